@@ -1,0 +1,3 @@
+import mock from 'react-native-safe-area-context/jest/mock'
+
+jest.mock('react-native-safe-area-context', () => mock)

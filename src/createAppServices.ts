@@ -1,0 +1,37 @@
+// The app's one set of services, built once at start from the build's
+// settings and the platform's facilities.
+import Constants from 'expo-constants'
+import { Dimensions } from 'react-native'
+
+import { consoleLog } from './service/log'
+import { ServiceClient } from './service/ServiceClient'
+import type { Settings } from './service/settings'
+import { Navigator } from './signin/navigation'
+import { signInStorage } from './signin/signInStorage'
+import { platformAlerts } from './ui/alerts'
+import type { AppServices } from './ui/AppServices'
+import { NoticeCenter } from './ui/notices'
+
+export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
+
+export function createAppServices(): AppRuntime {
+  const settings = Constants.expoConfig?.extra?.settings as Settings
+  const navigator = new Navigator()
+  const notices = new NoticeCenter()
+  const { height, width } = Dimensions.get('window')
+  const services: AppServices = {
+    service: new ServiceClient(settings),
+    signIn: signInStorage,
+    notices,
+    alerts: platformAlerts,
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    clock: { now: () => new Date() },
+    log: consoleLog,
+    navigation: navigator,
+    window: { height, width },
+  }
+  return { services, navigator, notices }
+}

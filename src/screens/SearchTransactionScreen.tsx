@@ -1,0 +1,9 @@
+import { ScreenFrame } from '../ui/ScreenFrame'
+
+export function SearchTransactionScreen() {
+  return (
+    <ScreenFrame title="Search Transaction" route="SearchTransaction">
+      {null}
+    </ScreenFrame>
+  )
+}

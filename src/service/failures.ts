@@ -1,0 +1,41 @@
+// How a failure reads on screen and in the diagnostic log.
+import { isRecord, writeJson, type JsonValue } from './json'
+import type { ServiceFailure } from './ServiceClient'
+
+// The app's one text for a request that got no answer, where a screen would
+// otherwise show the service's own words.
+export const noAnswerText = 'No answer from the service. Check the connection and try again.'
+
+// For the paths that show the payload as text: a text as it is, a record's
+// ERROR_DESCR when it has one, else the payload's compact JSON.
+export function failureText(failure: ServiceFailure, withoutPayloadText = noAnswerText): string {
+  if (failure.kind === 'without-payload') return withoutPayloadText
+  const { payload } = failure
+  if (typeof payload === 'string') return payload
+  if (isRecord(payload) && typeof payload.ERROR_DESCR === 'string') return payload.ERROR_DESCR
+  return writeJson(payload)
+}
+
+// For the paths that read the payload as a record: its ERROR_DESCR, or an
+// empty text when it has none.
+export function errorDescr(failure: ServiceFailure, withoutPayloadText = noAnswerText): string {
+  if (failure.kind === 'without-payload') return withoutPayloadText
+  const { payload } = failure
+  return isRecord(payload) && typeof payload.ERROR_DESCR === 'string' ? payload.ERROR_DESCR : ''
+}
+
+// A log entry for an answer: its status and body.
+export function answerEntry(status: number, body: JsonValue): string {
+  return `${status} ${bodyEntry(body)}`
+}
+
+// A log entry for a failure: its kind and, with a payload, status and payload.
+export function failureEntry(failure: ServiceFailure): string {
+  return failure.kind === 'without-payload'
+    ? 'failure without payload'
+    : `failure ${failure.status} ${bodyEntry(failure.payload)}`
+}
+
+export function bodyEntry(body: JsonValue): string {
+  return typeof body === 'string' ? body : writeJson(body)
+}

@@ -1,0 +1,38 @@
+// How received values read as text and as numbers, one rule for every screen.
+import { isRecord, LosslessNumber, writeJson, type JsonValue } from './json'
+
+// A text as sent, a number in its shortest decimal form, missing or null
+// empty, a record or list as its compact JSON, a boolean as true or false.
+export function shownValue(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  if (typeof value === 'boolean') return value ? 'true' : 'false'
+  if (value instanceof LosslessNumber) return value.toString()
+  return writeJson(value)
+}
+
+// The member of a record, or undefined when the value is no record.
+export function member(value: JsonValue | undefined, name: string): JsonValue | undefined {
+  return isRecord(value) ? value[name] : undefined
+}
+
+// A text member, or '' when it is missing or not a text.
+export function textMember(value: JsonValue | undefined, name: string): string {
+  const found = member(value, name)
+  return typeof found === 'string' ? found : ''
+}
+
+const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+// A count as a number: a JSON number, or a text holding a plain decimal
+// (a sign and surrounding white space allowed); anything else counts as 0.
+export function countValue(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (value instanceof LosslessNumber) return Number(value.toString())
+  if (typeof value === 'string') {
+    const text = value.trim()
+    return plainDecimal.test(text) ? Number(text) : 0
+  }
+  return 0
+}

@@ -1,0 +1,49 @@
+// The navigation groups as a small route state. A switch discards the screen
+// shown and creates the target anew (each entry gets a fresh key); nothing
+// keeps a history.
+export const appRoutes = [
+  'Dashboard',
+  'MakeTransaction',
+  'SearchTransaction',
+  'CollectionReport',
+  'TerminalReport',
+  'PackageCountReport',
+] as const
+
+export type AppRoute = (typeof appRoutes)[number]
+export type ScreenRoute = 'AuthChecking' | 'Login' | AppRoute
+export type RouteName = 'App' | 'Auth' | ScreenRoute
+
+export type RouteEntry = { route: ScreenRoute; key: number }
+
+export type Navigation = {
+  switchTo: (route: RouteName) => void
+}
+
+function screenOf(route: RouteName): ScreenRoute {
+  if (route === 'App') return 'Dashboard'
+  if (route === 'Auth') return 'Login'
+  return route
+}
+
+export class Navigator implements Navigation {
+  private entry: RouteEntry = { route: 'AuthChecking', key: 0 }
+  private readonly listeners = new Set<() => void>()
+
+  get current(): RouteEntry {
+    return this.entry
+  }
+
+  // Switching to the screen already shown changes nothing.
+  switchTo = (route: RouteName): void => {
+    const target = screenOf(route)
+    if (target === this.entry.route) return
+    this.entry = { route: target, key: this.entry.key + 1 }
+    this.listeners.forEach((listener) => listener())
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+}

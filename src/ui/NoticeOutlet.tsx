@@ -1,0 +1,106 @@
+// Where notices are drawn. The root has one and every AppModal has its own,
+// each on its layer; only the topmost outlet draws, so a notice raised inside
+// a full-screen view or dialog shows on top of it.
+import { createContext, useContext, useId, useLayoutEffect, useSyncExternalStore } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { NoticeCenter, NoticeKind } from './notices'
+
+export const LayerContext = createContext(0)
+export const NoticeCenterContext = createContext<NoticeCenter | null>(null)
+
+type Outlet = { id: string; layer: number; order: number }
+
+const outlets: Outlet[] = []
+const listeners = new Set<() => void>()
+let registrations = 0
+
+function topmost(): string | undefined {
+  let top: Outlet | undefined
+  for (const outlet of outlets) {
+    if (
+      !top ||
+      outlet.layer > top.layer ||
+      (outlet.layer === top.layer && outlet.order > top.order)
+    )
+      top = outlet
+  }
+  return top?.id
+}
+
+function changed() {
+  listeners.forEach((listener) => listener())
+}
+
+function subscribeOutlets(listener: () => void) {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+const colours: Record<NoticeKind, string> = {
+  warning: '#8a5a00',
+  success: '#1e7a34',
+  danger: '#b3261e',
+}
+
+export function NoticeOutlet() {
+  const id = useId()
+  const layer = useContext(LayerContext)
+  const center = useContext(NoticeCenterContext)
+  useLayoutEffect(() => {
+    outlets.push({ id, layer, order: registrations++ })
+    changed()
+    return () => {
+      outlets.splice(
+        outlets.findIndex((outlet) => outlet.id === id),
+        1,
+      )
+      changed()
+    }
+  }, [id, layer])
+  const isTop = useSyncExternalStore(
+    subscribeOutlets,
+    () => topmost() === id,
+    () => false,
+  )
+  const notice = useSyncExternalStore(
+    center?.subscribe ?? subscribeOutlets,
+    () => center?.current ?? null,
+    () => null,
+  )
+  if (!isTop || !notice || !center) return null
+  return (
+    <View
+      style={[styles.strip, { backgroundColor: colours[notice.kind] }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{notice.text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={notice.buttonText}
+        onPress={center.hide}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{notice.buttonText}</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    zIndex: 1000,
+  },
+  text: { flex: 1, color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15 },
+  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  buttonText: { color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15, fontWeight: 'bold' },
+})

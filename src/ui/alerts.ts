@@ -1,0 +1,8 @@
+import { Alert } from 'react-native'
+
+import type { Alerts } from './AppServices'
+
+// The platform's own dialog with one message and one button.
+export const platformAlerts = {
+  alert: (message: string) => Alert.alert('', message),
+} satisfies Alerts

@@ -1,0 +1,6 @@
+import type { Alerts } from './AppServices'
+
+// The browser's own dialog with one message and one button.
+export const platformAlerts = {
+  alert: (message: string) => window.alert(message),
+} satisfies Alerts

@@ -1,0 +1,9 @@
+export const colours = {
+  brand: '#0a51a1',
+  selection: '#fdd037',
+  white: '#ffffff',
+  text: '#1f2933',
+  muted: '#52606d',
+}
+
+export const fontFamily = 'Nunito-Regular'
