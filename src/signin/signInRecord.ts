@@ -32,9 +32,13 @@ export async function readSignInRecord(
 }
 
 // An App screen's reading on entry: the agent's credentials, or a switch to
-// Auth when there is no record (and then nothing is sent).
-export async function checkSignIn(app: AppServices): Promise<UserCreds | null> {
+// Auth when there is no record (and then nothing is sent). A reading that
+// completes after its screen was discarded switches nothing.
+export async function checkSignIn(
+  app: AppServices,
+  screen: { readonly isDisposed: boolean },
+): Promise<UserCreds | null> {
   const creds = await readSignInRecord(app.signIn)
-  if (!creds) app.navigation.switchTo('Auth')
+  if (!creds && !screen.isDisposed) app.navigation.switchTo('Auth')
   return creds
 }
