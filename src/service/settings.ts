@@ -30,7 +30,10 @@ export function validateServiceBaseUrl(value: string): string {
     throw bad('is not an absolute URL')
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw bad('must use https')
-  if (url.username || url.password) throw bad('must not hold a user name or password')
+  if (url.username || url.password) {
+    // The value itself is left out of the message: it holds a secret.
+    throw new SettingsError('SERVICE_BASE_URL must not hold a user name or password')
+  }
   if (url.search || url.hash || url.pathname !== '/' || value.endsWith('/')) {
     throw bad('must be scheme, host and port only, with no path and no trailing "/"')
   }
