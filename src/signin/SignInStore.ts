@@ -1,9 +1,13 @@
 // The protected key-value store that holds the sign-in record. Each platform
-// file (SignInStore.native.ts, SignInStore.web.ts) satisfies this type.
+// file (signInStorage.ts for phones, signInStorage.web.ts for browsers)
+// satisfies this type.
 export type SignInKey = 'loggedIn' | 'rememberIn'
 
 export type SignInStore = {
   getItem: (key: SignInKey) => Promise<string | null>
   setItem: (key: SignInKey, value: string) => Promise<void>
   removeItem: (key: SignInKey) => Promise<void>
+  // True where the platform cannot protect the record at all (a browser page
+  // outside a secure context has no WebCrypto): nothing can be stored there.
+  readonly secureContextMissing?: boolean
 }

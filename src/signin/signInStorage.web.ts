@@ -1,14 +1,149 @@
-import type { SignInStore } from './SignInStore'
+// In the browser the record lives in IndexedDB, each value encrypted with
+// AES-GCM under a key that the page can use but never read out: the key is a
+// non-extractable CryptoKey, kept in the same database. Nothing is ever held
+// in localStorage or as plain text.
+import type { SignInKey, SignInStore } from './SignInStore'
 
-// Placeholder until the encrypted browser store lands: keeps nothing.
-const memory = new Map<string, string>()
+const databaseName = 'velmora-signin'
+const keyStore = 'keys'
+const valueStore = 'values'
+const keyName = 'record-key'
 
-export const signInStorage = {
-  getItem: async (key) => memory.get(key) ?? null,
-  setItem: async (key, value) => {
-    memory.set(key, value)
-  },
-  removeItem: async (key) => {
-    memory.delete(key)
-  },
-} satisfies SignInStore
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+
+export type WebSignInStoreOptions = {
+  indexedDB?: IDBFactory
+  // null stands for a page without WebCrypto.
+  subtle?: SubtleCrypto | null
+  databaseName?: string
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error)
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'))
+  })
+}
+
+export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
+  const idb = options.indexedDB ?? globalThis.indexedDB
+  // WebCrypto exists only in a secure context (https or this machine).
+  const subtle = options.subtle !== undefined ? options.subtle : globalThis.crypto?.subtle
+  const name = options.databaseName ?? databaseName
+
+  let database: Promise<IDBDatabase> | null = null
+  let recordKey: Promise<CryptoKey> | null = null
+
+  function open(): Promise<IDBDatabase> {
+    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(name, 1)
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(keyStore)
+        req.result.createObjectStore(valueStore)
+      }
+      req.onsuccess = () => {
+        // Another tab upgrading the database closes this connection first.
+        req.result.onversionchange = () => {
+          req.result.close()
+          database = null
+        }
+        resolve(req.result)
+      }
+      req.onerror = () => reject(req.error)
+      req.onblocked = () => reject(new Error('sign-in database blocked'))
+    }).catch((error: unknown) => {
+      database = null
+      throw error
+    })
+    return database
+  }
+
+  async function read<T>(store: string, key: string): Promise<T | undefined> {
+    const db = await open()
+    return (await request(db.transaction(store, 'readonly').objectStore(store).get(key))) as
+      T | undefined
+  }
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    if (!subtle) throw new Error('WebCrypto is missing: the page is not in a secure context')
+    const found = await read<CryptoKey>(keyStore, keyName)
+    if (found) return found
+    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ])
+    const db = await open()
+    const tx = db.transaction(keyStore, 'readwrite')
+    // `add` refuses to replace a key another tab stored meanwhile; that key wins.
+    tx.objectStore(keyStore).add(made, keyName)
+    try {
+      await done(tx)
+      return made
+    } catch {
+      const winner = await read<CryptoKey>(keyStore, keyName)
+      if (!winner) throw new Error('the sign-in key could not be stored')
+      return winner
+    }
+  }
+
+  function key(): Promise<CryptoKey> {
+    recordKey ??= loadOrCreateKey().catch((error: unknown) => {
+      recordKey = null
+      throw error
+    })
+    return recordKey
+  }
+
+  async function write(store: string, change: (objects: IDBObjectStore) => void): Promise<void> {
+    const db = await open()
+    const tx = db.transaction(store, 'readwrite')
+    change(tx.objectStore(store))
+    await done(tx)
+  }
+
+  return {
+    secureContextMissing: !subtle,
+
+    // A value that cannot be decrypted (a lost or replaced key, a damaged
+    // entry) holds no record; a database that cannot be opened is a failure.
+    getItem: async (item: SignInKey) => {
+      const sealed = await read<Sealed>(valueStore, item)
+      if (!sealed) return null
+      const cryptoKey = await key()
+      try {
+        const plain = await subtle!.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          cryptoKey,
+          sealed.data,
+        )
+        return new TextDecoder().decode(plain)
+      } catch {
+        return null
+      }
+    },
+
+    setItem: async (item: SignInKey, value: string) => {
+      const cryptoKey = await key()
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
+      const data = await subtle!.encrypt(
+        { name: 'AES-GCM', iv },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      )
+      const sealed: Sealed = { iv, data }
+      await write(valueStore, (objects) => objects.put(sealed, item))
+    },
+
+    removeItem: (item: SignInKey) => write(valueStore, (objects) => objects.delete(item)),
+  } satisfies SignInStore
+}
+
+export const signInStorage = createWebSignInStore()
