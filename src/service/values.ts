@@ -25,14 +25,19 @@ export function textMember(value: JsonValue | undefined, name: string): string {
 
 const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
+// A text holding a plain decimal: a sign and surrounding white space allowed,
+// no exponent, no other base.
+export function holdsPlainDecimal(text: string): boolean {
+  return plainDecimal.test(text.trim())
+}
+
 // A count as a number: a JSON number, or a text holding a plain decimal
-// (a sign and surrounding white space allowed); anything else counts as 0.
+// (a sign and surrounding white space allowed); anything else counts as 0,
+// and so does a number too large to hold, which no chart could draw.
 export function countValue(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (value instanceof LosslessNumber) return Number(value.toString())
-  if (typeof value === 'string') {
-    const text = value.trim()
-    return plainDecimal.test(text) ? Number(text) : 0
-  }
-  return 0
+  let count = 0
+  if (typeof value === 'number') count = value
+  else if (value instanceof LosslessNumber) count = Number(value.toString())
+  else if (typeof value === 'string' && holdsPlainDecimal(value)) count = Number(value.trim())
+  return Number.isFinite(count) ? count : 0
 }
