@@ -1,0 +1,91 @@
+import { createReadStream } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { extname, join, sep } from 'node:path'
+
+import { corsHeaders, sendRefusal } from './answers'
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+}
+
+// The file under root that a URL path names, or null when it names none. Symbolic links are
+// resolved before the containment check, so no path (encoded dots, backslashes, links) leads out.
+async function fileUnder(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const segments = decoded.split('/').filter((s) => s !== '' && s !== '.')
+  if (segments.includes('..')) return null
+  try {
+    const realRoot = await realpath(root)
+    const real = await realpath(join(realRoot, ...segments))
+    if (real !== realRoot && !real.startsWith(realRoot + sep)) return null
+    const info = await stat(real)
+    if (info.isFile()) return real
+    if (info.isDirectory()) return fileUnder(real, 'index.html')
+    return null
+  } catch {
+    return null
+  }
+}
+
+// Serves the web build. A path without a file extension that names no file is one of the app's
+// own routes, answered with index.html; a missing asset (with an extension) is a 404.
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+): Promise<number> {
+  let file = await fileUnder(root, urlPath)
+  if (file === null && extname(urlPath) === '') file = await fileUnder(root, 'index.html')
+  if (file === null) {
+    sendRefusal(res, 404, 'Not found')
+    return 404
+  }
+  const info = await stat(file)
+  const immutable = urlPath.startsWith('/_expo/static/')
+  res.writeHead(200, {
+    ...corsHeaders,
+    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  })
+  if (req.method === 'HEAD') {
+    res.end()
+    return 200
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      res.destroy()
+      resolve()
+    })
+    stream.pipe(res).on('finish', resolve).on('close', resolve)
+  })
+  return 200
+}

@@ -1,0 +1,127 @@
+import { sql } from '../db/openDatabase'
+import { centsText } from './money'
+import type { Operation } from './Operation'
+import { currencyUnits, withoutAbsent } from './subscribers'
+
+const STATUS_ORDER = `CASE status WHEN 'ACTIVE' THEN 0 WHEN 'SUSPENDED' THEN 1 ELSE 2 END`
+const MODE_ORDER = `CASE pay_type WHEN 'CASH' THEN 0 WHEN 'CHEQUE' THEN 1
+  WHEN 'CREDIT CARD' THEN 2 ELSE 3 END`
+const DAY_MS = 86_400_000
+
+// Every figure is the signed-in agent's: the subscribers of the agent's round, their complaints,
+// and the payments the agent took.
+export const totalSubscriberCount: Operation = {
+  takes: {},
+  run: ({ db, agent }) =>
+    (
+      sql(
+        db,
+        `SELECT status, COUNT(*) AS n FROM subscribers WHERE agent_id = ?
+         GROUP BY status ORDER BY ${STATUS_ORDER}`,
+      ).all(agent.id) as { status: string; n: number }[]
+    ).map((row) => ({ STATUS: row.status, COUNT_OF_CUSTOMER: row.n })),
+}
+
+// PARAMS is the number of days back to count complaints raised.
+export const openAndClosedComplaintsCount: Operation = {
+  takes: { PARAMS: 'count' },
+  run: ({ db, agent, now, headers }) =>
+    (
+      sql(
+        db,
+        `SELECT c.state, COUNT(*) AS n FROM complaints c
+         JOIN subscribers s ON s.id = c.subscriber_id
+         WHERE s.agent_id = ? AND c.raised_at >= ?
+         GROUP BY c.state ORDER BY CASE c.state WHEN 'OPEN' THEN 0 ELSE 1 END`,
+      ).all(agent.id, now - (headers.PARAMS as number) * DAY_MS) as { state: string; n: number }[]
+    ).map((row) => ({ STATUS: row.state, 'COUNT(1)': row.n })),
+}
+
+type TransactionRow = {
+  customer_name: string
+  account_no: string
+  status: string
+  pay_type: string
+  cash_date: string
+  amount_cents: number
+  receipt_no: string
+  address: string | null
+  mobile_no: string | null
+  email_id: string | null
+}
+
+// TYPE and PARAMS are fixed texts of the app; the list is the signed-in agent's, newest first.
+export const agentTransactions: Operation = {
+  takes: { TYPE: 'text', PARAMS: 'text' },
+  run: ({ db, agent }) =>
+    (
+      sql(
+        db,
+        `SELECT s.customer_name, s.account_no, p.status, p.pay_type, p.cash_date, p.amount_cents,
+           p.receipt_no, s.address, s.mobile_no, s.email_id
+         FROM payments p JOIN subscribers s ON s.id = p.subscriber_id
+         WHERE p.agent_id = ? ORDER BY p.recorded_at DESC, p.id DESC`,
+      ).all(agent.id) as TransactionRow[]
+    ).map((row) =>
+      withoutAbsent({
+        CUSTOMER_NAME: row.customer_name,
+        ACCOUNT_NO: row.account_no,
+        TRANSACTION_STATUS: row.status,
+        PAYMENT_MODE: row.pay_type,
+        CASH_DATE: row.cash_date,
+        PAID_AMOUNT: centsText(row.amount_cents),
+        OBRM_RECEIPT_NO: row.receipt_no,
+        ADDRESS: row.address,
+        MOBILE_NO: row.mobile_no,
+        EMAIL_ID: row.email_id,
+      }),
+    ),
+}
+
+// Days are the UTC days of CASH_DATE, newest first.
+export const dailyAndWeeklyCollectionReport: Operation = {
+  takes: {},
+  run: ({ db, agent }) =>
+    (
+      sql(
+        db,
+        `SELECT substr(cash_date, 1, 10) AS day, COUNT(*) AS n, SUM(amount_cents) AS cents
+         FROM payments WHERE agent_id = ? GROUP BY day ORDER BY day DESC`,
+      ).all(agent.id) as { day: string; n: number; cents: number }[]
+    ).map((row) => ({
+      PAYMENT_DATE: row.day,
+      NO_OF_PAYMENTS: row.n,
+      TOTAL_AMOUNT: currencyUnits(row.cents),
+    })),
+}
+
+export const terminalReport: Operation = {
+  takes: {},
+  run: ({ db, agent }) =>
+    (
+      sql(
+        db,
+        `SELECT pay_type, COUNT(*) AS n, SUM(amount_cents) AS cents
+         FROM payments WHERE agent_id = ? GROUP BY pay_type ORDER BY ${MODE_ORDER}`,
+      ).all(agent.id) as { pay_type: string; n: number; cents: number }[]
+    ).map((row) => ({
+      SUM_OF_TRANSACTIONS: currencyUnits(row.cents),
+      PAYMENT_MODE: row.pay_type,
+      NUMBER_OF_TRANSACTIONS: row.n,
+    })),
+}
+
+// Active packages: base plans held by the agent's subscribers whose service is active.
+export const subscriberWiseActivePkgCount: Operation = {
+  takes: {},
+  run: ({ db, agent }) =>
+    (
+      sql(
+        db,
+        `SELECT p.plan_name, COUNT(*) AS n FROM held_plans h
+         JOIN plans p ON p.id = h.plan_id JOIN subscribers s ON s.id = h.subscriber_id
+         WHERE s.agent_id = ? AND s.status = 'ACTIVE' AND p.plan_type = 'BASE'
+         GROUP BY p.plan_name ORDER BY p.plan_name`,
+      ).all(agent.id) as { plan_name: string; n: number }[]
+    ).map((row) => ({ BASE_PLAN_NAME: row.plan_name, PACKAGE_COUNT: row.n })),
+}

@@ -1,0 +1,78 @@
+import { nextValue, sql, type Db } from '../db/openDatabase'
+import { Refusal } from '../http/Refusal'
+import { amountCents } from './money'
+import type { Operation } from './Operation'
+import { ParamsReader } from './ParamsReader'
+import { accountOf } from './subscribers'
+
+export const PAY_TYPES = ['CASH', 'CHEQUE', 'CREDIT CARD', 'DEBIT CARD'] as const
+
+const ISO_UTC = /^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}\.[0-9]{3}Z$/
+
+function readCashDate(params: ParamsReader): string {
+  const text = params.text('CASH_DATE', 24)
+  const time = Date.parse(text)
+  if (!ISO_UTC.test(text) || Number.isNaN(time) || new Date(time).toISOString() !== text) {
+    throw new Refusal(400, 'PARAMS.CASH_DATE must be an ISO 8601 UTC time with milliseconds')
+  }
+  return text
+}
+
+export function receiptNumber(db: Db): string {
+  return `RCPT-${String(nextValue(db, 'receipt', 1)).padStart(8, '0')}`
+}
+
+// The app builds a payment record once per submission, CASH_DATE to the millisecond; an HTTP
+// stack that resends it after a dropped connection sends it equal. So an equal record from the
+// same agent is the same payment: it answers the receipt already given and records nothing.
+export const makePayment: Operation = {
+  takes: { PARAMS: 'record' },
+  run: ({ db, agent, now, headers }) => {
+    const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
+    const payType = params.text('PAY_TYPE', 20)
+    if (!(PAY_TYPES as readonly string[]).includes(payType)) {
+      throw new Refusal(400, `PARAMS.PAY_TYPE must be one of ${PAY_TYPES.join(', ')}`)
+    }
+    const paidAmount = params.text('PAID_AMOUNT', 40)
+    const cents = amountCents(paidAmount)
+    if (cents === null) {
+      throw new Refusal(400, 'PARAMS.PAID_AMOUNT must be an amount greater than 0')
+    }
+    const cashDate = readCashDate(params)
+    const alternateMobile = params.optionalText('ALTERNATE_MOBILE_NO', 320)
+    const alternateEmail = params.optionalText('ALTERNATE_EMAIL_ID', 320)
+    return db
+      .transaction(() => {
+        const row = accountOf(db, params, { serviceObj: false })
+        const key = {
+          agent: agent.id,
+          subscriber: row.id,
+          poid: row.account_poid_json,
+          paidAmount,
+          cashDate,
+        }
+        const earlier = sql(
+          db,
+          `SELECT receipt_no FROM payments WHERE agent_id = @agent AND subscriber_id = @subscriber
+             AND account_poid_json = @poid AND paid_amount_text = @paidAmount
+             AND cash_date = @cashDate`,
+        ).get(key) as { receipt_no: string } | undefined
+        if (earlier) return { OBRM_RECEIPT_NO: earlier.receipt_no }
+        const receipt = receiptNumber(db)
+        sql(
+          db,
+          `INSERT INTO payments (agent_id, subscriber_id, account_poid_json, pay_type, amount_cents,
+             paid_amount_text, cash_date, receipt_no, status, alternate_mobile_no,
+             alternate_email_id, recorded_at)
+           VALUES (@agent, @subscriber, @poid, @payType, @cents, @paidAmount, @cashDate, @receipt,
+             'SUCCESS', @alternateMobile, @alternateEmail, @now)`,
+        ).run({ ...key, payType, cents, receipt, alternateMobile, alternateEmail, now })
+        sql(db, 'UPDATE subscribers SET balance_cents = balance_cents - ? WHERE id = ?').run(
+          cents,
+          row.id,
+        )
+        return { OBRM_RECEIPT_NO: receipt }
+      })
+      .immediate()
+  },
+}

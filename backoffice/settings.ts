@@ -1,0 +1,51 @@
+import { resolve } from 'node:path'
+
+export type SeedKind = 'demo' | 'scale'
+
+export type BackofficeOptions = {
+  dbPath: string
+  port: number
+  host: string
+  seed: SeedKind
+  reset: boolean
+  webDir: string
+  testFaults: boolean
+  // Where the one line per request goes; the command writes to standard output.
+  log: (line: string) => void
+  // The clock every operation reads; tests fix it.
+  now: () => number
+}
+
+const repoRoot = resolve(__dirname, '..')
+
+export const defaultOptions: BackofficeOptions = {
+  dbPath: resolve(repoRoot, 'data', 'backoffice.sqlite'),
+  port: 8080,
+  host: '127.0.0.1',
+  seed: 'demo',
+  reset: false,
+  webDir: resolve(repoRoot, 'dist'),
+  testFaults: false,
+  log: (line) => process.stdout.write(`${line}\n`),
+  now: () => Date.now(),
+}
+
+export const DEMO_PASSWORD_DEFAULT = 'velmora-demo'
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.[0-9]+\.[0-9]+\.[0-9]+$/.test(host)
+}
+
+// The seeded agents' password. The well-known default serves only a back office that listens on
+// loopback; one reachable from elsewhere must be given its own.
+export function demoPassword(env: NodeJS.ProcessEnv, host: string): string {
+  const set = env.BACKOFFICE_DEMO_PASSWORD
+  if (set !== undefined && set !== '') return set
+  if (!isLoopback(host)) {
+    throw new Error(
+      `Set BACKOFFICE_DEMO_PASSWORD to serve seeded agents on ${host}: ` +
+        'the default demo password is only for a back office on loopback',
+    )
+  }
+  return DEMO_PASSWORD_DEFAULT
+}
