@@ -1,9 +1,8 @@
-import { ScreenFrame } from '../ui/ScreenFrame'
+// The screen's members (Checking, getCollectionData) are ReportModel's,
+// set up by the screen's row of the family table.
+import { ReportView } from './ReportView'
+import { collectionReport } from './reportScreens'
 
 export function CollectionReportScreen() {
-  return (
-    <ScreenFrame title="Collection Report" route="CollectionReport">
-      {null}
-    </ScreenFrame>
-  )
+  return <ReportView setup={collectionReport} />
 }

@@ -1,9 +1,8 @@
-import { ScreenFrame } from '../ui/ScreenFrame'
+// The screen's members (Checking, getCollectionData) are ReportModel's,
+// set up by the screen's row of the family table.
+import { ReportView } from './ReportView'
+import { packageCountReport } from './reportScreens'
 
 export function PackageCountReportScreen() {
-  return (
-    <ScreenFrame title="Package Count Report" route="PackageCountReport">
-      {null}
-    </ScreenFrame>
-  )
+  return <ReportView setup={packageCountReport} />
 }
