@@ -1,16 +1,14 @@
-import { useEffect } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native'
 
-import { useAppServices } from '../ui/AppServices'
 import { colours, fontFamily } from '../ui/theme'
+import { useScreenModel } from '../ui/useScreenModel'
+import { AuthCheckingModel } from './AuthCheckingModel'
 
 export function AuthCheckingScreen() {
-  const app = useAppServices()
-  useEffect(() => {
-    app.signIn
-      .getItem('loggedIn')
-      .then((record) => app.navigation.switchTo(record ? 'App' : 'Auth'))
-  }, [app])
+  useScreenModel(
+    (app) => new AuthCheckingModel(app),
+    (model) => void model.Checking(),
+  )
   return (
     <View style={styles.screen}>
       <ActivityIndicator size="large" color={colours.white} />

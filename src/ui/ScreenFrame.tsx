@@ -1,28 +1,138 @@
-// The frame of every App screen: status bar, top bar with the menu button
-// and the title, the content, and the side panel over it.
-import type { ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+// The frame of every App screen: the top bar with the menu button and the
+// title, the screen's content, and the side panel that slides in over both.
+import { useEffect, useState, type ReactNode } from 'react'
+import {
+  Animated,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 
 import type { AppRoute } from '../signin/navigation'
+import { useControlPanel, type ControlPanel } from './ControlPanel'
+import { Icon } from './Icon'
+import { SideMenu } from './SideMenu'
+import { SideMenuModel } from './SideMenuModel'
 import { colours, fontFamily } from './theme'
+import { useModelState, useScreenModel } from './useScreenModel'
 
 export type ScreenFrameProps = {
   title: string
   route: AppRoute
-  // On MakeTransaction the top bar scrolls away with the content.
+  // The top bar is then the first thing in one scrolling column with the
+  // content (MakeTransaction), and the frame does the scrolling; otherwise
+  // the top bar stays and the content fills the rest (and scrolls itself).
   topBarScrolls?: boolean
+  // The screen's own panel, when the screen acts on it; otherwise the frame
+  // keeps one of its own.
+  panel?: ControlPanel
   children: ReactNode
 }
 
-export function ScreenFrame({ title, children }: ScreenFrameProps) {
+// The panel leaves this share of the width uncovered at the right.
+const uncoveredShare = 0.2
+
+export function ScreenFrame({ title, route, topBarScrolls, panel, children }: ScreenFrameProps) {
+  const ownPanel = useControlPanel()
+  const shownPanel = panel ?? ownPanel
+  const { open } = useModelState(shownPanel)
+  // Each screen has its own menu, which reads the record when the screen is created.
+  const menu = useScreenModel(
+    (app) => new SideMenuModel(app),
+    (m) => void m.Checking(),
+  )
+
+  // The phone's back key closes the open panel before anything else.
+  useEffect(() => {
+    if (!open) return
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      shownPanel.closeControlPanel()
+      return true
+    })
+    return () => subscription.remove()
+  }, [open, shownPanel])
+
+  const topBar = (
+    <View style={styles.topBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={shownPanel.openControlPanel}
+        style={styles.menuButton}
+      >
+        <Icon name="md-menu" size={28} color={colours.white} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  )
+
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <View style={styles.content}>{children}</View>
+      {topBarScrolls ? (
+        <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+          {topBar}
+          {children}
+        </ScrollView>
+      ) : (
+        <>
+          {topBar}
+          <View style={styles.content}>{children}</View>
+        </>
+      )}
+      <SidePanel open={open} onClose={shownPanel.closeControlPanel}>
+        <SideMenu menu={menu} route={route} />
+      </SidePanel>
+    </View>
+  )
+}
+
+function SidePanel({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean
+  onClose: () => void
+  children: ReactNode
+}) {
+  const { width } = useWindowDimensions()
+  const panelWidth = width * (1 - uncoveredShare)
+  const [progress] = useState(() => new Animated.Value(0))
+  // Stays drawn while it slides out after closing.
+  const [fullyClosed, setFullyClosed] = useState(true)
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    })
+    slide.start(({ finished }) => {
+      if (finished) setFullyClosed(!open)
+    })
+    return () => slide.stop()
+  }, [open, progress])
+
+  if (!open && fullyClosed) return null
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] })
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[styles.dim, { opacity: progress }]} pointerEvents="none" />
+      <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}>
+        {children}
+      </Animated.View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        onPress={onClose}
+        style={[styles.uncovered, { left: panelWidth }]}
+      />
     </View>
   )
 }
@@ -30,11 +140,22 @@ export function ScreenFrame({ title, children }: ScreenFrameProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colours.brand,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { color: colours.white, fontFamily, fontSize: 20, marginLeft: 16 },
+  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: colours.white, fontFamily, fontSize: 20, marginRight: 16 },
   content: { flex: 1 },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 8 },
+  uncovered: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 })

@@ -1,0 +1,12 @@
+import type { AppServices } from '../ui/AppServices'
+
+// Removes "loggedIn", then leaves for the login screen. When the removal
+// fails the agent stays where they are, still signed in.
+export async function logout(app: AppServices): Promise<void> {
+  try {
+    await app.signIn.removeItem('loggedIn')
+  } catch {
+    return
+  }
+  app.navigation.switchTo('Auth')
+}
