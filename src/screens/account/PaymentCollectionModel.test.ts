@@ -1,0 +1,268 @@
+import type { JsonValue } from '../../service/json'
+import {
+  runSteps,
+  type Outcome,
+  type RequestHeaders,
+  type SuccessSteps,
+} from '../../service/ServiceClient'
+import type { AppServices } from '../../ui/AppServices'
+import type { Notice } from '../../ui/notices'
+import {
+  lostAnswerText,
+  PaymentCollectionModel,
+  type PaymentCollectionProps,
+} from './PaymentCollectionModel'
+
+type Sent = { operation: string; values: RequestHeaders; steps: SuccessSteps }
+
+function fakeApp(now = new Date('2026-03-05T09:05:00')) {
+  const sent: Sent[] = []
+  const notices: Notice[] = []
+  const alerts: string[] = []
+  const clock = { now: () => now }
+  const app = {
+    service: {
+      call: async (
+        operation: string,
+        _creds: unknown,
+        values: RequestHeaders,
+        steps: SuccessSteps,
+      ) => {
+        sent.push({ operation, values, steps })
+      },
+    },
+    notices: { show: (notice: Notice) => notices.push(notice) },
+    alerts: { alert: (message: string) => alerts.push(message) },
+    clock,
+  } as unknown as AppServices
+  const answer = (outcome: Outcome, at = sent.length - 1) => runSteps(outcome, sent[at].steps)
+  return { app, sent, notices, alerts, clock, answer }
+}
+
+const backs: string[] = []
+const props: PaymentCollectionProps = {
+  userCreds: { userid: 'agent1', password: 'pw' },
+  back: () => backs.push('back'),
+  completeAction: () => backs.push('completeAction'),
+  ACCOUNT_NO: 'CR-1001',
+  CUSTOMER_NAME: 'Asha Rao',
+  ACCOUNT_POID: 55,
+  MOBILE_NO: '9000000000',
+}
+
+function filledCash(fake = fakeApp()) {
+  const model = new PaymentCollectionModel(fake.app, props)
+  model.setField('amount_paid', '150')
+  model.setField('mobile_no', '9111111111')
+  model.setField('email_id', 'alt@example.org')
+  model.proceedSubmit()
+  return { model, ...fake }
+}
+
+const ok = (body: JsonValue): Outcome => ({ ok: true, status: 200, body })
+const refused = (status: number, payload: JsonValue): Outcome => ({
+  ok: false,
+  failure: { kind: 'with-payload', status, payload },
+})
+
+describe('opening the payment view', () => {
+  it('starts each opening afresh: Cash, Payment Collection, an empty form and a new date', () => {
+    const first = filledCash()
+    first.model.choosePaymentType(1)
+    const fake = fakeApp(new Date('2026-03-05T13:40:00'))
+    const again = new PaymentCollectionModel(fake.app, props)
+    expect(again.state).toMatchObject({
+      SELECTED_PAYMENT_TYPE: 'Cash',
+      SELECTED_REMARK: 'Payment Collection',
+      index: 0,
+      amount_paid: '',
+      mobile_no: '',
+      cheque_amount: '',
+      loading: false,
+      date: '5-3-2026 13:40 PM',
+    })
+  })
+})
+
+describe('the form', () => {
+  it.each([
+    ['Cash without an amount', { amount_paid: '' }, 'Cash', 'Payment Collection'],
+    [
+      'Cheque without a bank',
+      { cheque_amount: '5', cheque_number: '1', select_bank: '' },
+      'Cheque',
+      'Payment Collection',
+    ],
+    ['Other without a remark', { amount_paid: '5', remark_in: '' }, 'Cash', 'Other'],
+  ] as [string, Record<string, string>, string, string?][])(
+    '%s stays on the form with the notice',
+    (_case, fields, type, remark = 'Payment Collection') => {
+      const fake = fakeApp()
+      const model = new PaymentCollectionModel(fake.app, props)
+      model.choosePaymentType(type === 'Cheque' ? 1 : 0)
+      model.chooseRemark(remark === 'Other' ? 1 : 0)
+      model.setField('mobile_no', '9')
+      model.setField('email_id', 'e')
+      if (type === 'Cheque') model.handleDatePicked(new Date(2026, 2, 5, 10, 0))
+      for (const [field, text] of Object.entries(fields)) model.setField(field as never, text)
+      model.proceedSubmit()
+      expect(model.state.index).toBe(0)
+      expect(fake.notices).toEqual([
+        { text: 'please fill all fields', buttonText: 'Ok', kind: 'warning' },
+      ])
+    },
+  )
+
+  it('counts spaces as filled, and a remark typed under "Other" no longer matters', () => {
+    const fake = fakeApp()
+    const model = new PaymentCollectionModel(fake.app, props)
+    model.chooseRemark(1)
+    model.setField('remark_in', 'late fee')
+    model.chooseRemark(0)
+    model.setField('amount_paid', ' ')
+    model.setField('mobile_no', ' ')
+    model.setField('email_id', ' ')
+    model.proceedSubmit()
+    expect(model.state.index).toBe(1)
+    expect(model.receiptInputs().remark).toBe('Payment Collection')
+  })
+
+  it('stamps a picked cheque date with the month counted from 1, and a dismissal only hides', () => {
+    const { app } = fakeApp()
+    const model = new PaymentCollectionModel(app, props)
+    model.showDateTimePicker()
+    model.hideDateTimePicker()
+    expect(model.state).toMatchObject({ isDateTimePickerVisible: false, cheque_date: '' })
+    model.showDateTimePicker()
+    model.handleDatePicked(new Date(2026, 2, 5, 9, 5))
+    expect(model.state).toMatchObject({
+      isDateTimePickerVisible: false,
+      cheque_date: '5-3-2026 9:5 AM',
+    })
+  })
+})
+
+describe('the submission', () => {
+  it('charges the cheque amount of a cheque payment, not an amount typed under Cash', () => {
+    const { model, sent } = filledCash()
+    model.backToForm()
+    model.choosePaymentType(1)
+    model.setField('cheque_amount', '80')
+    model.setField('cheque_number', '123456')
+    model.setField('select_bank', 'SBI')
+    model.handleDatePicked(new Date(2026, 2, 5, 10, 0))
+    model.proceedSubmit()
+    model.makePaymentSubmit()
+    expect(sent[0].values.PARAMS).toMatchObject({ PAY_TYPE: 'CHEQUE', PAID_AMOUNT: '80' })
+    expect(model.receiptInputs()).toMatchObject({
+      amount: '80',
+      date: '5-3-2026 9:5 AM',
+      transaction: 'Cheque',
+    })
+  })
+
+  it.each(['0', ' ', '1e3'])('refuses the amount %j with the alert and sends nothing', (amount) => {
+    const { model, sent, alerts } = filledCash()
+    model.setField('amount_paid', amount)
+    model.makePaymentSubmit()
+    expect(sent).toEqual([])
+    expect(alerts).toEqual(['Pay amount will be greater than 0.'])
+    expect(model.state).toMatchObject({ index: 1, loading: false })
+  })
+
+  it('sends one makePayment for two presses before a repaint, the amount as typed', () => {
+    const { model, sent, clock } = filledCash()
+    model.setField('amount_paid', ' 150.5 ')
+    model.makePaymentSubmit()
+    model.makePaymentSubmit()
+    expect(sent.map((s) => s.operation)).toEqual(['makePayment'])
+    expect(sent[0].values.PARAMS).toMatchObject({
+      PAID_AMOUNT: ' 150.5 ',
+      CASH_DATE: clock.now().toISOString(),
+    })
+    expect(model.state.loading).toBe(true)
+  })
+
+  it('shows the receipt and the notice when the answer comes', () => {
+    const { model, answer, notices } = filledCash()
+    model.makePaymentSubmit()
+    answer(ok({ OBRM_RECEIPT_NO: 'R-778', OTHER: 1 }))
+    expect(model.state).toMatchObject({ index: 2, loading: false, reciept_no: 'R-778' })
+    expect(notices).toEqual([{ text: 'Successfully Completed', buttonText: 'Ok', kind: 'success' }])
+    expect(model.receiptInputs()).toMatchObject({
+      reciept_no: 'R-778',
+      account_no: 'CR-1001',
+      amount: '150',
+      transaction: 'Cash',
+      package_: ' ',
+    })
+  })
+
+  it.each([[[1, 2]], [7], ['']])(
+    'takes an answer %j without a receipt number as a success',
+    (body) => {
+      const { model, answer } = filledCash()
+      model.makePaymentSubmit()
+      answer(ok(body))
+      expect(model.state).toMatchObject({ index: 2, reciept_no: '' })
+    },
+  )
+
+  it('moves to the receipt from the form when BACK was pressed while the request ran', () => {
+    const { model, answer } = filledCash()
+    model.makePaymentSubmit()
+    model.backToForm()
+    expect(model.state.index).toBe(0)
+    model.proceedSubmit()
+    // Back on the confirmation the request still runs: the spinner, no button.
+    expect(model.state).toMatchObject({ index: 1, loading: true })
+    model.backToForm()
+    answer(ok({ OBRM_RECEIPT_NO: 'R-1' }))
+    expect(model.state.index).toBe(2)
+  })
+
+  it('changes nothing on a view closed before the answer, while the notice still shows', () => {
+    const { model, answer, notices } = filledCash()
+    model.makePaymentSubmit()
+    model.dispose()
+    answer(ok({ OBRM_RECEIPT_NO: 'R-1' }))
+    expect(model.state).toMatchObject({ index: 1, loading: true, reciept_no: '' })
+    expect(notices.map((n) => n.kind)).toEqual(['success'])
+  })
+
+  it.each([
+    ['a text', refused(400, 'Account not held'), 'Account not held'],
+    ['a record', refused(400, { ERROR_DESCR: 'Bad amount' }), 'Bad amount'],
+    ['a record without ERROR_DESCR', refused(500, { code: 9 }), '{"code":9}'],
+  ])(
+    'a refusal with %s stays on the confirmation and allows another press',
+    (_c, outcome, text) => {
+      const { model, answer, notices, sent } = filledCash()
+      model.makePaymentSubmit()
+      answer(outcome)
+      expect(model.state).toMatchObject({ index: 1, loading: false, outcomeUnknown: false })
+      expect(notices).toEqual([{ text, buttonText: 'Ok', kind: 'danger' }])
+      model.makePaymentSubmit()
+      expect(sent).toHaveLength(2)
+    },
+  )
+
+  it.each([
+    ['no answer', { ok: false, failure: { kind: 'without-payload' } } as Outcome],
+    ['an answer of null', ok(null)],
+    ['a gateway time-out', refused(504, 'Gateway Timeout')],
+    ['a bad gateway', refused(502, '')],
+    ['an unavailable service', refused(503, { ERROR_DESCR: 'busy' })],
+  ])('after %s the payment may be recorded: the alert, and no second submission', (_c, outcome) => {
+    const { model, answer, alerts, notices, sent } = filledCash()
+    model.makePaymentSubmit()
+    answer(outcome)
+    expect(alerts).toEqual([lostAnswerText])
+    expect(notices).toEqual([])
+    expect(model.state).toMatchObject({ index: 1, loading: false, outcomeUnknown: true })
+    model.backToForm()
+    model.proceedSubmit()
+    model.makePaymentSubmit()
+    expect(sent).toHaveLength(1)
+  })
+})

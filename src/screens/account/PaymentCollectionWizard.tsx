@@ -1,0 +1,277 @@
+// The payment view opened from the customer desk: form, confirmation and
+// receipt, moved only by the pages' own buttons.
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native'
+
+import { DatePicker } from '../../ui/DatePicker'
+import { DetailRow } from '../../ui/DetailRow'
+import { Icon } from '../../ui/Icon'
+import { useOptionSheet } from '../../ui/OptionSheet'
+import { FrameButton } from '../../ui/PageFrame'
+import { colours, fontFamily } from '../../ui/theme'
+import { useModelState, useScreenModel } from '../../ui/useScreenModel'
+import { WizardPager } from '../../ui/WizardPager'
+import {
+  PaymentCollectionModel,
+  shownRemark,
+  type PaymentCollectionProps,
+  type PaymentCollectionState,
+  type TypedField,
+} from './PaymentCollectionModel'
+import { ReceiptView } from './ReceiptView'
+
+type PageProps = { model: PaymentCollectionModel; s: PaymentCollectionState }
+
+function Field(props: {
+  label: string
+  field: TypedField
+  model: PaymentCollectionModel
+  s: PaymentCollectionState
+  keyboardType?: KeyboardTypeOptions
+  placeholder?: string
+  stacked?: boolean
+}) {
+  const input = (
+    <TextInput
+      accessibilityLabel={props.label}
+      value={props.s[props.field]}
+      onChangeText={(text) => props.model.setField(props.field, text)}
+      keyboardType={props.keyboardType}
+      placeholder={props.placeholder}
+      style={[styles.input, !props.stacked && styles.inputBeside]}
+    />
+  )
+  if (props.stacked) return input
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{props.label}</Text>
+      <Text style={styles.colon}>:</Text>
+      {input}
+    </View>
+  )
+}
+
+function OptionButton(props: { label: string; shown: string; onPress: () => void }) {
+  return (
+    <>
+      <Text style={styles.label}>{props.label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${props.label}: ${props.shown}`}
+        onPress={props.onPress}
+        style={styles.option}
+      >
+        <Text style={styles.optionText}>{props.shown}</Text>
+        <Icon name="caret-down-sharp" size={18} color={colours.text} />
+      </Pressable>
+    </>
+  )
+}
+
+function FormPage({ model, s }: PageProps) {
+  const showOptionSheet = useOptionSheet()
+  const isCheque = s.SELECTED_PAYMENT_TYPE === 'Cheque'
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <OptionButton
+        label="Payment Type"
+        shown={s.SELECTED_PAYMENT_TYPE}
+        onPress={() =>
+          showOptionSheet('Payment Type', s.PAYMENT_TYPE, (position) =>
+            model.choosePaymentType(position),
+          )
+        }
+      />
+      {isCheque ? (
+        <>
+          <Field
+            label="Cheque Amount"
+            field="cheque_amount"
+            keyboardType="numeric"
+            {...{ model, s }}
+          />
+          <Field
+            label="Cheque Number"
+            field="cheque_number"
+            keyboardType="numeric"
+            {...{ model, s }}
+          />
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>Cheque Date</Text>
+            <Text style={styles.colon}>:</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Cheque Date: ${s.cheque_date || 'pick a date'}`}
+              onPress={model.showDateTimePicker}
+              style={[styles.input, styles.inputBeside, styles.dateField]}
+            >
+              <Text style={styles.optionText}>{s.cheque_date}</Text>
+              <Icon name="calendar" size={20} color={colours.text} />
+            </Pressable>
+          </View>
+          {s.isDateTimePickerVisible ? (
+            <DatePicker
+              label="Cheque Date"
+              openedAt={model.pickerOpenedAt}
+              onPick={model.handleDatePicked}
+              onDismiss={model.hideDateTimePicker}
+            />
+          ) : null}
+          <Text style={styles.label}>Select Bank</Text>
+          <Field
+            label="Select Bank"
+            field="select_bank"
+            placeholder="Enter first 3 characters"
+            stacked
+            {...{ model, s }}
+          />
+        </>
+      ) : (
+        <>
+          <Field label="Amount Paid" field="amount_paid" keyboardType="numeric" {...{ model, s }} />
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>Date</Text>
+            <Text style={styles.colon}>:</Text>
+            <TextInput
+              accessibilityLabel="Date"
+              editable={false}
+              placeholder={s.date}
+              style={[styles.input, styles.inputBeside]}
+            />
+          </View>
+        </>
+      )}
+      <Field label="Mobile No" field="mobile_no" keyboardType="numeric" {...{ model, s }} />
+      <Field label="Email ID" field="email_id" keyboardType="email-address" {...{ model, s }} />
+      <OptionButton
+        label="Remark"
+        shown={s.SELECTED_REMARK}
+        onPress={() =>
+          showOptionSheet('Remark', s.REMARK, (position) => model.chooseRemark(position))
+        }
+      />
+      {s.SELECTED_REMARK === 'Other' ? (
+        <Field
+          label="Enter Remark"
+          field="remark_in"
+          placeholder="Enter Remark"
+          stacked
+          {...{ model, s }}
+        />
+      ) : null}
+      <View style={styles.buttons}>
+        <FrameButton label="BACK" onPress={model.props.back} />
+        <FrameButton label="PROCEED" onPress={model.proceedSubmit} />
+      </View>
+    </ScrollView>
+  )
+}
+
+function ConfirmPage({ model, s }: PageProps) {
+  const p = model.props
+  const paymentRows: [string, string][] =
+    s.SELECTED_PAYMENT_TYPE === 'Cheque'
+      ? [
+          ['Cheque Amount', s.cheque_amount],
+          ['Cheque Date', s.cheque_date],
+          ['Cheque No', s.cheque_number],
+          ['Bank Name', s.select_bank],
+        ]
+      : [
+          ['Payment Amount', s.amount_paid],
+          ['Payment Date', s.date],
+        ]
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <DetailRow label="Customer ID" value={p.ACCOUNT_NO} />
+      <DetailRow label="Customer Name" value={p.CUSTOMER_NAME} />
+      <DetailRow label="Mobile No." value={p.MOBILE_NO} />
+      <DetailRow label="Email ID" value={p.EMAIL_ID} />
+      <DetailRow label="Alternate Mobile ID" value={s.mobile_no} />
+      <DetailRow label="Alternate Email ID" value={s.email_id} />
+      {paymentRows.map(([label, value]) => (
+        <DetailRow key={label} label={label} value={value} />
+      ))}
+      <DetailRow label="Remark" value={shownRemark(s)} />
+      <View style={styles.buttons}>
+        <FrameButton label="BACK" onPress={model.backToForm} />
+        {s.outcomeUnknown ? null : s.loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colours.brand}
+            style={styles.spinner}
+            accessibilityLabel="Sending the payment"
+          />
+        ) : (
+          <FrameButton label="MAKE PAYMENT" onPress={model.makePaymentSubmit} />
+        )}
+      </View>
+    </ScrollView>
+  )
+}
+
+export function PaymentCollectionWizard(props: PaymentCollectionProps) {
+  const model = useScreenModel((app) => new PaymentCollectionModel(app, props))
+  const s = useModelState(model)
+  return (
+    <View style={styles.view}>
+      <View style={styles.titleStrip}>
+        <Text style={styles.title} accessibilityRole="header">
+          Payment Collection
+        </Text>
+      </View>
+      <WizardPager
+        index={s.index}
+        pages={[
+          () => <FormPage model={model} s={s} />,
+          () => <ConfirmPage model={model} s={s} />,
+          () => <ReceiptView {...model.receiptInputs()} />,
+        ]}
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: colours.white },
+  titleStrip: { backgroundColor: colours.brand, padding: 14 },
+  title: { color: colours.white, fontFamily, fontSize: 18, textAlign: 'center' },
+  page: { padding: 16 },
+  label: { fontFamily, fontSize: 15, color: colours.text, marginTop: 12, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  rowLabel: { flex: 1, fontFamily, fontSize: 15, color: colours.text },
+  colon: { fontFamily, fontSize: 15, marginHorizontal: 6 },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#c5cbd3',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontFamily,
+    fontSize: 15,
+    color: colours.text,
+  },
+  inputBeside: { flex: 1.4 },
+  dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  option: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#c5cbd3',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  optionText: { fontFamily, fontSize: 15, color: colours.text },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+  spinner: { minWidth: 110, minHeight: 44 },
+})

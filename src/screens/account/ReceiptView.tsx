@@ -1,0 +1,115 @@
+// One payment receipt: a card of the texts handed in and a row of four
+// round buttons, of which only the last (close) does anything.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import { shownValue } from '../../service/values'
+import { Icon } from '../../ui/Icon'
+import { colours, fontFamily } from '../../ui/theme'
+import type { CarriedField } from './hostedView'
+
+const logo = require('../../media/velmora.png')
+
+export type ReceiptInputs = {
+  back: () => void
+  date?: CarriedField
+  reciept_no?: CarriedField
+  account_no?: CarriedField
+  name?: CarriedField
+  address?: CarriedField
+  mobile?: CarriedField
+  email?: CarriedField
+  package_?: CarriedField
+  remark?: CarriedField
+  transaction?: CarriedField
+  amount?: CarriedField
+}
+
+function Line({ label, value }: { label: string; value: CarriedField }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      {shownValue(value)}
+    </Text>
+  )
+}
+
+const Divider = () => <View style={styles.divider} />
+
+// The receipt is neither sent nor printed: these buttons only look pressed.
+const inertButtons = [
+  { icon: 'text', colour: '#2e9e44', label: 'Send receipt by text message' },
+  { icon: 'mail', colour: '#f28c28', label: 'Send receipt by e-mail' },
+  { icon: 'print', colour: '#2f6fd6', label: 'Print receipt' },
+] as const
+
+function RoundButton(props: { icon: string; colour: string; label: string; onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.round,
+        { backgroundColor: props.colour },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon name={props.icon} size={28} color={colours.white} />
+    </Pressable>
+  )
+}
+
+export function ReceiptView(p: ReceiptInputs) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
+        <Divider />
+        <Text style={styles.title}>RECEIPT</Text>
+        <Divider />
+        <Line label="Date : " value={p.date} />
+        <Line label="Receipt No. : " value={p.reciept_no} />
+        <Divider />
+        <Text style={styles.heading}>Customer Details</Text>
+        <Line label="Account No : " value={p.account_no} />
+        <Line label="Name : " value={p.name} />
+        <Line label="Address : " value={p.address} />
+        <Line label="Mobile : " value={p.mobile} />
+        <Line label="Email ID : " value={p.email} />
+        <Line label="Package : " value={p.package_} />
+        <Divider />
+        <Text style={styles.heading}>Payment Details</Text>
+        <Line label="Remark : " value={p.remark} />
+        <Line label="Transaction Type : " value={p.transaction} />
+        <Line label="Amount Received : " value={p.amount} />
+      </View>
+      <View style={styles.buttons}>
+        {inertButtons.map((button) => (
+          <RoundButton key={button.icon} {...button} />
+        ))}
+        <RoundButton icon="close-circle" colour="#ff5757" label="Close receipt" onPress={p.back} />
+      </View>
+    </ScrollView>
+  )
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#eef1f5' },
+  content: { padding: 16 },
+  card: { backgroundColor: colours.white, borderRadius: 8, padding: 16 },
+  logo: { width: 70, height: 70, alignSelf: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c5cbd3', marginVertical: 8 },
+  title: { fontFamily, fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colours.text },
+  heading: { fontFamily, fontSize: 16, textAlign: 'center', color: colours.text, marginBottom: 4 },
+  line: { fontFamily, fontSize: 15, color: colours.text, marginVertical: 2 },
+  label: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  round: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.6 },
+})
