@@ -1,0 +1,192 @@
+import { request } from 'node:http'
+import { connect } from 'node:net'
+
+import { largestAppRequestBytes, MAX_HEADER_BYTES } from './http/headerLimit'
+import {
+  DEMO_CREDS,
+  read,
+  startTestBackoffice,
+  type TestBackoffice,
+} from './testing/testBackoffice'
+
+let bo: TestBackoffice
+beforeAll(async () => {
+  bo = await startTestBackoffice()
+})
+afterAll(() => bo.stop())
+
+function expectRefusal(
+  answer: { status: number; body: unknown; headers: Headers },
+  status: number,
+) {
+  expect(answer.status).toBe(status)
+  expect(answer.body).toEqual({ ERROR_DESCR: expect.any(String) })
+  expect(answer.headers.get('access-control-allow-origin')).toBe('*')
+}
+
+// Sends raw bytes and returns the status line and body of the answer.
+function raw(bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(bo.port, '127.0.0.1', () => socket.end(bytes))
+    let text = ''
+    socket.on('data', (chunk) => (text += chunk.toString()))
+    socket.on('close', () => resolve(text))
+    socket.on('error', reject)
+  })
+}
+
+describe('credentials', () => {
+  it.each([
+    ['no CREDS header', undefined, 401],
+    ['CREDS not JSON', 'AGENT001:velmora-demo', 400],
+    ['CREDS a list', '["AGENT001","velmora-demo","356938035643809"]', 400],
+    ['a member missing', JSON.stringify({ USERID: 'AGENT001', PASSWORD: 'velmora-demo' }), 400],
+    ['a number for a text', JSON.stringify({ ...DEMO_CREDS, PASSWORD: 12345 }), 400],
+    ['wrong password', JSON.stringify({ ...DEMO_CREDS, PASSWORD: 'velmora-demo ' }), 401],
+    ['user ID in another case', JSON.stringify({ ...DEMO_CREDS, USERID: 'agent001' }), 401],
+    ['unknown user', JSON.stringify({ ...DEMO_CREDS, USERID: 'AGENT999' }), 401],
+    ['IMEI of 14 digits', JSON.stringify({ ...DEMO_CREDS, DEVICEIMEI: '35693803564380' }), 403],
+    ['IMEI with a letter', JSON.stringify({ ...DEMO_CREDS, DEVICEIMEI: '35693803564380x' }), 403],
+  ])('%s is refused', async (_, creds, status) => {
+    const headers: Record<string, string> = creds === undefined ? {} : { CREDS: creds }
+    const answer = await fetch(`${bo.url}/DORVANTIS/login`, { method: 'POST', headers })
+    expectRefusal(await read(answer), status)
+  })
+
+  it('accepts any 15-digit IMEI and records the device', async () => {
+    const answer = await bo.call('login', {}, { ...DEMO_CREDS, DEVICEIMEI: '490154203237518' })
+    expect(answer.status).toBe(200)
+    expect(bo.query('SELECT imei FROM devices WHERE imei = ?', '490154203237518')).toHaveLength(1)
+  })
+
+  it('reads header names in any case and ignores a body', async () => {
+    const answer = await fetch(`${bo.url}/DORVANTIS/login`, {
+      method: 'POST',
+      headers: { creds: JSON.stringify(DEMO_CREDS) },
+      body: 'ignored',
+    })
+    expect(answer.status).toBe(200)
+  })
+})
+
+describe('routing', () => {
+  it.each([
+    ['an unknown operation', 'POST', '/DORVANTIS/unknownOperation', 404],
+    ['a name in another case', 'POST', '/DORVANTIS/Login', 404],
+    ['an inherited member name', 'POST', '/DORVANTIS/constructor', 404],
+    ['GET on an operation', 'GET', '/DORVANTIS/login', 405],
+    ['PUT on an operation', 'PUT', '/DORVANTIS/login', 405],
+    ['POST outside the API', 'POST', '/index.html', 405],
+  ])('%s is refused with ERROR_DESCR', async (_, method, path, status) => {
+    const answer = await fetch(`${bo.url}${path}`, {
+      method,
+      headers: { CREDS: JSON.stringify(DEMO_CREDS) },
+    })
+    expectRefusal(await read(answer), status)
+  })
+
+  it.each(['/DORVANTIS/makePayment', '/DORVANTIS/noSuchOperation', '/anything'])(
+    'answers the preflight for %s',
+    async (path) => {
+      const answer = await fetch(`${bo.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:19006',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'creds,params,type,plan_list_id',
+        },
+      })
+      expect(answer.status).toBe(204)
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*')
+      const allowed = answer.headers.get('access-control-allow-headers')!.toLowerCase()
+      for (const name of ['creds', 'type', 'params', 'plan_list_id'])
+        expect(allowed).toContain(name)
+    },
+  )
+})
+
+describe('header values', () => {
+  // Each operation with each header it needs left out, or sent in a form it cannot read.
+  it.each([
+    ['getCustomerInfo', { PARAMS: 'CR-1000001' }],
+    ['getCustomerInfo', { TYPE: 'ACC' }],
+    ['getCustomerInfo', { TYPE: 'ACCOUNT', PARAMS: 'CR-1000001' }],
+    ['suspendService', {}],
+    ['suspendService', { PARAMS: '{"ACCOUNT_NO":"CR-1000002"' }],
+    ['suspendService', { PARAMS: '"CR-1000002"' }],
+    ['reactivateService', { PARAMS: '[]' }],
+    ['cancelPlan', { PARAMS: 'null' }],
+    ['getPlanListByID', {}],
+    ['getPlanListByID', { PLAN_LIST_ID: '' }],
+    ['addPlan', { PARAMS: '{}' }],
+    ['changePlan', { PARAMS: '{"ACCOUNT_NO":"CR-1000005"}' }],
+    ['makePayment', { PARAMS: 'CR-1000006' }],
+    ['openAndClosedComplaintsCount', {}],
+    ['openAndClosedComplaintsCount', { PARAMS: 'seven' }],
+    ['openAndClosedComplaintsCount', { PARAMS: '0' }],
+    ['openAndClosedComplaintsCount', { PARAMS: '7.5' }],
+    ['agentTransactions', { TYPE: 'ACC' }],
+    ['agentTransactions', { PARAMS: 'QQUZVLHBC' }],
+  ])('%s with %j is a 400', async (operation, headers) => {
+    expectRefusal(await bo.call(operation, headers), 400)
+  })
+
+  it('reads a JSON record with non-ASCII escaped and one sent as UTF-8 bytes alike', async () => {
+    const record = { ...DEMO_CREDS, USERID: 'AGENT00\u00e9' }
+    const escaped = JSON.stringify(record).replace('\u00e9', '\\u00e9')
+    const asBytes = Buffer.from(JSON.stringify(record), 'utf8').toString('latin1')
+    for (const creds of [escaped, asBytes]) {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = request(`${bo.url}/DORVANTIS/login`, {
+          method: 'POST',
+          headers: { CREDS: creds },
+        })
+        req.on('response', (res) => resolve(res.resume().statusCode!))
+        req.on('error', reject)
+        req.end()
+      })
+      expect(status).toBe(401)
+    }
+  })
+})
+
+describe('header size', () => {
+  it('takes the largest request the app can send, which is above the usual 16 KiB', async () => {
+    expect(largestAppRequestBytes()).toBeGreaterThan(16 * 1024)
+    const padding = 'x'.repeat(largestAppRequestBytes() - 4096)
+    const answer = await bo.call('getCustomerInfo', { TYPE: 'ACC', PARAMS: padding })
+    expect(answer.status).toBe(404)
+  })
+
+  it('refuses a larger header block with 431 and ERROR_DESCR', async () => {
+    const answer = await raw(
+      `POST /DORVANTIS/login HTTP/1.1\r\nHost: x\r\nPARAMS: ${'x'.repeat(MAX_HEADER_BYTES)}\r\n\r\n`,
+    )
+    expect(answer).toMatch(/^HTTP\/1\.1 431 /)
+    expect(answer).toContain('Access-Control-Allow-Origin: *')
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      ERROR_DESCR: expect.any(String),
+    })
+  })
+
+  it('answers a request the parser cannot read with 400', async () => {
+    expect(await raw('NOT HTTP AT ALL\r\n\r\n')).toMatch(/^HTTP\/1\.1 400 /)
+  })
+})
+
+describe('log', () => {
+  it('writes one line per request without credentials or parameters', async () => {
+    const lines: string[] = []
+    const logged = await startTestBackoffice({ log: (line) => lines.push(line) })
+    try {
+      await logged.call('getCustomerInfo', { TYPE: 'ACC', PARAMS: 'CR-1000001' })
+      await logged.call('login', {}, { ...DEMO_CREDS, PASSWORD: 'secret-attempt' })
+      expect(lines).toEqual([
+        expect.stringMatching(/^POST getCustomerInfo 200 [0-9.]+ms$/),
+        expect.stringMatching(/^POST login 401 [0-9.]+ms$/),
+      ])
+    } finally {
+      await logged.stop()
+    }
+  })
+})
