@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     '@react-native-community/datetimepicker',
     ['./plugins/withMainComponentName', 'velmora'],
+    './plugins/withNoConnectionRetry',
   ],
   extra: { settings: settingsFromEnvironment(process.env) },
 })

@@ -1,26 +1,57 @@
-// The phones' native projects start the root registered under the app's own
-// name rather than the template's "main".
-const { withAppDelegate, withMainActivity } = require('expo/config-plugins')
+import { type ConfigPlugin, withAppDelegate, withMainActivity } from 'expo/config-plugins'
 
-function replaceMainComponentName(contents, name) {
-  return contents
-    .replace(
-      /getMainComponentName\(\): String = "[^"]*"/,
-      `getMainComponentName(): String = "${name}"`,
-    )
-    .replace(/withModuleName: "[^"]*"/, `withModuleName: "${name}"`)
+// The phones' native projects start the root registered under the app's own
+// name rather than the template's "main". A template whose anchor has moved
+// stops the build here, instead of giving an app that starts nothing.
+
+// The name lands inside a Kotlin and a Swift string literal: no quotes,
+// backslashes or "$" (a Kotlin template).
+const plainName = /^[A-Za-z0-9_.-]+$/
+
+function replaceAnchor(contents: string, anchor: RegExp, replacement: string, file: string) {
+  if (!anchor.test(contents)) {
+    throw new Error(`withMainComponentName: ${file} has no ${anchor.source} to set the name in`)
+  }
+  return contents.replace(anchor, replacement)
 }
 
-function withMainComponentName(config, name) {
+function checkedName(name: unknown): string {
+  if (typeof name !== 'string' || !plainName.test(name)) {
+    throw new Error(
+      `withMainComponentName: the component name must be letters, digits, "_", "." or "-" (got ${JSON.stringify(name)})`,
+    )
+  }
+  return name
+}
+
+export function setMainActivityComponentName(contents: string, name: string): string {
+  return replaceAnchor(
+    contents,
+    /getMainComponentName\(\): String = "[^"]*"/,
+    `getMainComponentName(): String = "${checkedName(name)}"`,
+    'MainActivity.kt',
+  )
+}
+
+export function setAppDelegateModuleName(contents: string, name: string): string {
+  return replaceAnchor(
+    contents,
+    /withModuleName: "[^"]*"/,
+    `withModuleName: "${checkedName(name)}"`,
+    'AppDelegate.swift',
+  )
+}
+
+const withMainComponentName: ConfigPlugin<string> = (config, name) => {
+  checkedName(name)
   config = withMainActivity(config, (c) => {
-    c.modResults.contents = replaceMainComponentName(c.modResults.contents, name)
+    c.modResults.contents = setMainActivityComponentName(c.modResults.contents, name)
     return c
   })
   return withAppDelegate(config, (c) => {
-    c.modResults.contents = replaceMainComponentName(c.modResults.contents, name)
+    c.modResults.contents = setAppDelegateModuleName(c.modResults.contents, name)
     return c
   })
 }
 
-module.exports = withMainComponentName
-module.exports.replaceMainComponentName = replaceMainComponentName
+export default withMainComponentName
