@@ -1,0 +1,25 @@
+import { parseCliOptions } from './cliOptions'
+
+describe('parseCliOptions', () => {
+  it.each([
+    [[], {}],
+    [
+      ['--db', 'tmp/x.sqlite', '--port', '0', '--host', '127.0.0.2', '--seed', 'scale', '--reset'],
+      { dbPath: '/repo/tmp/x.sqlite', port: 0, host: '127.0.0.2', seed: 'scale', reset: true },
+    ],
+    [['--web', '/srv/web', '--test-faults'], { webDir: '/srv/web', testFaults: true }],
+  ])('reads %j', (args, options) => {
+    expect(parseCliOptions(args, '/repo')).toEqual(options)
+  })
+
+  it.each([
+    [['--port']],
+    [['--port', '80x']],
+    [['--port', '70000']],
+    [['--seed', 'big']],
+    [['--db', '--reset']],
+    [['--verbose']],
+  ])('refuses %j with the usage line', (args) => {
+    expect(() => parseCliOptions(args, '/repo')).toThrow(/usage: npm run backoffice/)
+  })
+})

@@ -1,0 +1,61 @@
+import type { Db } from '../db/openDatabase'
+import { openDatabase } from '../db/openDatabase'
+import { seedDatabase } from './seedDatabase'
+import { OPTIONAL_FIELDS } from './subscriberSeeds'
+
+const NOW = Date.UTC(2025, 2, 5, 9, 5)
+
+async function seeded(now = NOW): Promise<Db> {
+  const db = openDatabase(':memory:')
+  await seedDatabase(db, 'demo', 'pw', now)
+  return db
+}
+
+function dump(db: Db): unknown {
+  const tables = ['subscribers', 'plan_lists', 'plans', 'held_plans', 'payments', 'complaints']
+  return tables.map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all())
+}
+
+describe('the demo seed', () => {
+  it('is the same data on every run, moved along with the time of seeding', async () => {
+    const [a, b, later] = await Promise.all([seeded(), seeded(), seeded(NOW + 86_400_000)])
+    expect(dump(a)).toEqual(dump(b))
+    const due = (db: Db) =>
+      (
+        db.prepare("SELECT due_date FROM subscribers WHERE account_no = 'CR-1000001'").get() as {
+          due_date: string
+        }
+      ).due_date
+    expect(Date.parse(due(later)) - Date.parse(due(a))).toBe(86_400_000)
+  })
+
+  it('leaves out each optional field of exactly one subscriber', async () => {
+    const db = await seeded()
+    for (const field of OPTIONAL_FIELDS) {
+      const { n } = db
+        .prepare(`SELECT COUNT(*) AS n FROM subscribers WHERE ${field} IS NULL`)
+        .get() as {
+        n: number
+      }
+      expect([field, n]).toEqual([field, 1])
+    }
+  })
+
+  it('dates no payment or complaint after the moment of seeding', async () => {
+    const db = await seeded()
+    const latest = db
+      .prepare(
+        'SELECT MAX(recorded_at) AS p, (SELECT MAX(raised_at) FROM complaints) AS c FROM payments',
+      )
+      .get() as { p: number; c: number }
+    expect(latest.p).toBeLessThan(NOW)
+    expect(latest.c).toBeLessThan(NOW)
+  })
+
+  it('leaves a database that holds agents as it is', async () => {
+    const db = await seeded()
+    const before = dump(db)
+    await seedDatabase(db, 'scale', 'pw', NOW + 1)
+    expect(dump(db)).toEqual(before)
+  })
+})
