@@ -1,0 +1,112 @@
+import { appendFileSync } from 'node:fs'
+
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test'
+
+import { demoAgents } from '../../backoffice/seed/seedDatabase'
+import type { Fault } from '../../backoffice/testing/FaultSwitch'
+import { runSettings } from './run'
+
+export { expect }
+
+export type Agent = { userid: string; password: string }
+
+// How an armed operation answers instead of running, for the next `times` requests (default 1):
+// 'text' (status, plain-text body), 'record' (status, {"ERROR_DESCR": body}), 'drop' (no answer),
+// 'drop-after' (it runs, then the connection closes unanswered). Status defaults to 500.
+export type FaultRequest = Pick<Fault, 'mode'> & Partial<Omit<Fault, 'mode'>>
+
+export type BackofficeControl = {
+  url: string
+  armFault(operation: string, fault: FaultRequest): Promise<void>
+  clearFaults(): Promise<void>
+  // Requests the operation has received since the back office started, from every journey.
+  requests(operation: string): Promise<number>
+  // Payments recorded in the database, from every journey.
+  payments(): Promise<number>
+}
+
+const run = runSettings()
+
+// Every seeded agent, with this run's password; the first is the demo agent.
+export const agents: readonly Agent[] = demoAgents.map((a) => ({
+  userid: a.userId,
+  password: run.password,
+}))
+export const demoAgent: Agent = agents[0]
+
+// Every console line and page error of a context goes to the run's console file, tagged with
+// the journey, for the scan for secrets at the end of the run. The `context` fixture does this
+// already; call it for a context a journey makes itself.
+export function collectConsole(context: BrowserContext, testInfo: TestInfo): void {
+  const tag = testInfo.titlePath.slice(1).join(' > ')
+  const write = (line: string) => appendFileSync(run.consoleLog, `[${tag}] ${line}\n`)
+  context.on('console', (message) => write(`console.${message.type()}: ${message.text()}`))
+  context.on('weberror', (error) => {
+    const e = error.error()
+    write(`pageerror: ${e.stack ?? e.message}`)
+  })
+}
+
+function backofficeControl(url: string, onArm: () => void): BackofficeControl {
+  const testRoute = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const answer = await fetch(`${url}/__test__/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await answer.text()
+    if (!answer.ok) throw new Error(`${method} /__test__/${path}: ${answer.status} ${text}`)
+    return JSON.parse(text)
+  }
+  return {
+    url,
+    armFault: async (operation, fault) => {
+      onArm()
+      await testRoute('POST', 'faults', { operation, ...fault })
+    },
+    clearFaults: async () => {
+      await testRoute('DELETE', 'faults')
+    },
+    requests: async (operation) => {
+      const answer = await testRoute('GET', `count?operation=${encodeURIComponent(operation)}`)
+      return (answer as { requests: number }).requests
+    },
+    payments: async () => ((await testRoute('GET', 'payments')) as { payments: number }).payments,
+  }
+}
+
+type Fixtures = {
+  // Opens the app, fills "Username" and "Password", presses "LOGIN" and waits for "Dashboard".
+  signIn(options?: { page?: Page; agent?: Agent }): Promise<void>
+  // The back office's test routes. Faults a journey armed are cleared when it ends.
+  backoffice: BackofficeControl
+}
+
+export const test = base.extend<Fixtures>({
+  baseURL: run.url,
+  context: async ({ context }, provide, testInfo) => {
+    collectConsole(context, testInfo)
+    await provide(context)
+  },
+  signIn: async ({ page }, provide) => {
+    await provide(async ({ page: on = page, agent = demoAgent } = {}) => {
+      await on.goto('/')
+      await on.getByPlaceholder('Username', { exact: true }).fill(agent.userid)
+      await on.getByPlaceholder('Password', { exact: true }).fill(agent.password)
+      await on.getByRole('button', { name: 'LOGIN', exact: true }).click()
+      await expect(on.getByText('Dashboard', { exact: true }).first()).toBeVisible()
+    })
+  },
+  backoffice: async ({ baseURL }, provide) => {
+    let armed = false
+    const control = backofficeControl(baseURL ?? run.url, () => (armed = true))
+    await provide(control)
+    if (armed) await control.clearFaults()
+  },
+})
