@@ -36,14 +36,14 @@ export function LoginScreen() {
   )
   const s = useModelState(model)
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      imageStyle={styles.background}
+      resizeMode="cover"
+    >
       <View style={styles.panel}>
-        <Image
-          source={logo}
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="velmora"
-        />
+        <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
         <TextInput
           {...credentialInput}
           style={styles.input}
@@ -83,7 +83,8 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="LOGIN"
-          accessibilityState={{ busy: s.loading, disabled: model.secureContextMissing }}
+          aria-busy={s.loading}
+          aria-disabled={model.secureContextMissing}
           disabled={model.secureContextMissing}
           onPress={() => void model.loginSubmit()}
           style={[styles.button, model.secureContextMissing && styles.buttonDisabled]}
@@ -98,7 +99,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Remember Me"
-            accessibilityState={{ checked: s.remember }}
+            aria-checked={s.remember}
             onPress={() => model.toggleRemember()}
             style={styles.checkTarget}
             hitSlop={8}
@@ -116,6 +117,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  background: { width: '100%', height: '100%' },
   panel: {
     width: '100%',
     maxWidth: 420,

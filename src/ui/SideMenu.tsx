@@ -22,7 +22,7 @@ export function SideMenu({ menu, route }: { menu: SideMenuModel; route: AppRoute
             key={entry.text}
             accessibilityRole="button"
             accessibilityLabel={entry.text}
-            accessibilityState={{ selected: entry.action === route }}
+            aria-selected={entry.action === route}
             onPress={() => menu.choose(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
