@@ -2,7 +2,7 @@
 // real screen models behind the real ServiceClient: statuses across 200–599,
 // bodies that are the expected record bent every way, answers of another
 // shape altogether, and no answer at all.
-import fc from 'fast-check'
+import * as fc from 'fast-check'
 
 import { writeJson, type JsonRecord, type JsonValue } from '../../service/json'
 import type { FakeRequest } from './fakeAppServices'
