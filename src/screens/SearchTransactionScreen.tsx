@@ -1,9 +1,242 @@
+// The agent's transactions, narrowed by account number, with a detail sheet
+// and a receipt sheet.
+import { memo, useCallback, useMemo } from 'react'
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native'
+
+import { AppModal } from '../ui/AppModal'
+import { BottomSheet } from '../ui/BottomSheet'
+import { DetailRow } from '../ui/DetailRow'
+import { Icon } from '../ui/Icon'
 import { ScreenFrame } from '../ui/ScreenFrame'
+import { colours, fontFamily } from '../ui/theme'
+import { useModelState, useScreenModel } from '../ui/useScreenModel'
+import { ReceiptView } from './account/ReceiptView'
+import type { AgentTransaction } from './agentTransaction'
+import { listedPositions, SearchTransactionModel } from './SearchTransactionModel'
+
+// Every row has one height (one line per value), so the list lays out any
+// stretch of rows without measuring them.
+export const rowHeight = 170
+const headerHeight = 104
+
+type HeaderProps = {
+  searchValue: string
+  loading: boolean
+  filterActive: boolean
+  onChangeText: (text: string) => void
+  onSearch: () => void
+}
+
+// A component of its own, so that typing re-renders the field instead of
+// mounting a new one (which would lose its focus).
+const SearchHeader = memo(function SearchHeader(p: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.label}>Customer ID</Text>
+      <View style={styles.searchRow}>
+        <TextInput
+          accessibilityLabel="Customer ID"
+          value={p.searchValue}
+          onChangeText={p.onChangeText}
+          placeholder="Enter Customer ID"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={p.filterActive ? 'Clear filter' : 'Search'}
+          accessibilityState={{ busy: p.loading }}
+          onPress={p.onSearch}
+          style={styles.searchButton}
+        >
+          {p.loading ? (
+            <ActivityIndicator color={colours.white} />
+          ) : (
+            <Icon name={p.filterActive ? 'ios-close' : 'search'} color={colours.white} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  )
+})
+
+type RowProps = {
+  transaction: AgentTransaction
+  position: number
+  onDetails: (position: number) => void
+  onReceipt: (position: number) => void
+}
+
+const TransactionRow = memo(function TransactionRow(p: RowProps) {
+  const t = p.transaction
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Details of ${t.CUSTOMER_NAME} ${t.ACCOUNT_NO}`}
+      onPress={() => p.onDetails(p.position)}
+      style={styles.card}
+    >
+      <DetailRow label="Customer Name" value={t.CUSTOMER_NAME} numberOfLines={1} />
+      <DetailRow label="Account No" value={t.ACCOUNT_NO} numberOfLines={1} />
+      <DetailRow
+        label="Status"
+        value={t.TRANSACTION_STATUS}
+        numberOfLines={1}
+        valueColour="#1e7a34"
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`View Receipt of ${t.CUSTOMER_NAME} ${t.ACCOUNT_NO}`}
+        onPress={() => p.onReceipt(p.position)}
+        style={styles.receiptLink}
+      >
+        <Text style={styles.receiptText}>View Receipt</Text>
+      </Pressable>
+    </Pressable>
+  )
+})
+
+function DetailSheet({ model, visible }: { model: SearchTransactionModel; visible: boolean }) {
+  const t = model.shownTransaction()
+  return (
+    <BottomSheet
+      visible={visible}
+      height={300}
+      swipeArea={20}
+      onClose={model.closePlanshow}
+      closeLabel="Close details"
+    >
+      <View style={styles.strip} />
+      <ScrollView>
+        <DetailRow label="Customer Name" value={t.CUSTOMER_NAME} />
+        <DetailRow label="Account No" value={t.ACCOUNT_NO} />
+        <DetailRow label="Transaction Status" value={t.TRANSACTION_STATUS} />
+        {/* No remark travels with a payment, and the name is no remark. */}
+        <DetailRow label="Remarks" value="" />
+        <DetailRow label="Payment Mode" value={t.PAYMENT_MODE} />
+        <DetailRow label="Transaction Date" value={t.CASH_DATE} />
+        <DetailRow label="Paid Amount" value={t.PAID_AMOUNT} />
+      </ScrollView>
+    </BottomSheet>
+  )
+}
+
+const getItemLayout = (_rows: ArrayLike<number> | null | undefined, index: number) => ({
+  length: rowHeight,
+  offset: headerHeight + rowHeight * index,
+  index,
+})
+
+const keyOf = (position: number) => String(position)
 
 export function SearchTransactionScreen() {
+  const model = useScreenModel(
+    (app) => new SearchTransactionModel(app),
+    (m) => void m.Checking(),
+  )
+  const s = useModelState(model)
+  const filterActive = s.searchData !== null
+  const header = useMemo(
+    () => (
+      <SearchHeader
+        searchValue={s.searchValue}
+        loading={s.loading}
+        filterActive={filterActive}
+        onChangeText={model.setSearchValue}
+        onSearch={model.searchSubmit}
+      />
+    ),
+    [s.searchValue, s.loading, filterActive, model],
+  )
+  const data = s.data
+  const searchData = s.searchData
+  const rows = useMemo(() => listedPositions({ data, searchData }), [data, searchData])
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) =>
+      data ? (
+        <TransactionRow
+          transaction={data[item]}
+          position={item}
+          onDetails={model.detailShowPop}
+          onReceipt={model.detailRecieptPop}
+        />
+      ) : null,
+    [data, model],
+  )
   return (
     <ScreenFrame title="Search Transaction" route="SearchTransaction">
-      {null}
+      <FlatList
+        style={styles.list}
+        ListHeaderComponent={header}
+        data={data ? rows : []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        initialNumToRender={8}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+      />
+      <DetailSheet model={model} visible={s.planshow} />
+      <AppModal visible={s.reciept} animationType="slide" onRequestClose={model.closeReciept}>
+        {s.reciept ? <ReceiptView {...model.receiptInputs()} /> : null}
+      </AppModal>
     </ScreenFrame>
   )
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { height: headerHeight, paddingHorizontal: 12, paddingTop: 12 },
+  label: { fontFamily, fontSize: 15, color: colours.text, marginBottom: 6 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#c5cbd3',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontFamily,
+    fontSize: 16,
+    color: colours.text,
+  },
+  searchButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 8,
+    borderRadius: 4,
+    backgroundColor: colours.brand,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    height: rowHeight - 10,
+    marginHorizontal: 12,
+    marginBottom: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#dde2e8',
+    backgroundColor: colours.white,
+    paddingTop: 6,
+    overflow: 'hidden',
+  },
+  receiptLink: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  receiptText: { fontFamily, fontSize: 15, color: '#ff5757' },
+  strip: { height: 30, backgroundColor: colours.selection },
+})

@@ -6,13 +6,26 @@ import type { JsonValue } from '../service/json'
 import { shownValue } from '../service/values'
 import { colours, fontFamily } from './theme'
 
-export type DetailRowProps = { label: string; value: JsonValue | undefined }
+export type DetailRowProps = {
+  label: string
+  value: JsonValue | undefined
+  // Set where rows must keep one height (a list with a fixed item layout).
+  numberOfLines?: number
+  valueColour?: string
+}
 
-export function DetailRow({ label, value }: DetailRowProps) {
+export function DetailRow({ label, value, numberOfLines, valueColour }: DetailRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.text, styles.label]}>{label}</Text>
-      <Text style={[styles.text, styles.value]}>: {shownValue(value)}</Text>
+      <Text style={[styles.text, styles.label]} numberOfLines={numberOfLines}>
+        {label}
+      </Text>
+      <Text
+        style={[styles.text, styles.value, valueColour ? { color: valueColour } : null]}
+        numberOfLines={numberOfLines}
+      >
+        : {shownValue(value)}
+      </Text>
     </View>
   )
 }

@@ -1,42 +1,15 @@
-import type { JsonValue } from '../../service/json'
-import {
-  runSteps,
-  type Outcome,
-  type RequestHeaders,
-  type SuccessSteps,
-} from '../../service/ServiceClient'
-import type { AppServices } from '../../ui/AppServices'
-import type { Notice } from '../../ui/notices'
+import { fakeAppServices } from '../../ui/testing/fakeAppServices'
 import {
   lostAnswerText,
   PaymentCollectionModel,
   type PaymentCollectionProps,
 } from './PaymentCollectionModel'
 
-type Sent = { operation: string; values: RequestHeaders; steps: SuccessSteps }
-
-function fakeApp(now = new Date('2026-03-05T09:05:00')) {
-  const sent: Sent[] = []
-  const notices: Notice[] = []
-  const alerts: string[] = []
-  const clock = { now: () => now }
-  const app = {
-    service: {
-      call: async (
-        operation: string,
-        _creds: unknown,
-        values: RequestHeaders,
-        steps: SuccessSteps,
-      ) => {
-        sent.push({ operation, values, steps })
-      },
-    },
-    notices: { show: (notice: Notice) => notices.push(notice) },
-    alerts: { alert: (message: string) => alerts.push(message) },
-    clock,
-  } as unknown as AppServices
-  const answer = (outcome: Outcome, at = sent.length - 1) => runSteps(outcome, sent[at].steps)
-  return { app, sent, notices, alerts, clock, answer }
+function fakeApp(now = new Date(2026, 2, 5, 9, 5)) {
+  const app = fakeAppServices({ now })
+  const sent = () => app.fakeService.sent('makePayment')
+  const last = () => app.fakeService.last('makePayment')
+  return { app, sent, last, alerts: app.alertsShown, notices: app.noticesShown, clock: app.clock }
 }
 
 const backs: string[] = []
@@ -59,17 +32,11 @@ function filledCash(fake = fakeApp()) {
   return { model, ...fake }
 }
 
-const ok = (body: JsonValue): Outcome => ({ ok: true, status: 200, body })
-const refused = (status: number, payload: JsonValue): Outcome => ({
-  ok: false,
-  failure: { kind: 'with-payload', status, payload },
-})
-
 describe('opening the payment view', () => {
   it('starts each opening afresh: Cash, Payment Collection, an empty form and a new date', () => {
     const first = filledCash()
     first.model.choosePaymentType(1)
-    const fake = fakeApp(new Date('2026-03-05T13:40:00'))
+    const fake = fakeApp(new Date(2026, 2, 5, 13, 40))
     const again = new PaymentCollectionModel(fake.app, props)
     expect(again.state).toMatchObject({
       SELECTED_PAYMENT_TYPE: 'Cash',
@@ -142,18 +109,25 @@ describe('the form', () => {
   })
 })
 
+type Answer = (request: ReturnType<ReturnType<typeof fakeApp>['last']>) => Promise<void>
+const answerWith =
+  (status: number, body: string): Answer =>
+  (request) =>
+    request.answer(status, body)
+
 describe('the submission', () => {
   it('charges the cheque amount of a cheque payment, not an amount typed under Cash', () => {
-    const { model, sent } = filledCash()
+    const { model, last } = filledCash()
     model.backToForm()
     model.choosePaymentType(1)
     model.setField('cheque_amount', '80')
     model.setField('cheque_number', '123456')
     model.setField('select_bank', 'SBI')
-    model.handleDatePicked(new Date(2026, 2, 5, 10, 0))
+    model.handleDatePicked(new Date(2026, 2, 7, 10, 0))
     model.proceedSubmit()
     model.makePaymentSubmit()
-    expect(sent[0].values.PARAMS).toMatchObject({ PAY_TYPE: 'CHEQUE', PAID_AMOUNT: '80' })
+    expect(last().params()).toMatchObject({ PAY_TYPE: 'CHEQUE', PAID_AMOUNT: '80' })
+    // The receipt's date is the view's own, not the cheque's.
     expect(model.receiptInputs()).toMatchObject({
       amount: '80',
       date: '5-3-2026 9:5 AM',
@@ -165,7 +139,7 @@ describe('the submission', () => {
     const { model, sent, alerts } = filledCash()
     model.setField('amount_paid', amount)
     model.makePaymentSubmit()
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(alerts).toEqual(['Pay amount will be greater than 0.'])
     expect(model.state).toMatchObject({ index: 1, loading: false })
   })
@@ -175,18 +149,19 @@ describe('the submission', () => {
     model.setField('amount_paid', ' 150.5 ')
     model.makePaymentSubmit()
     model.makePaymentSubmit()
-    expect(sent.map((s) => s.operation)).toEqual(['makePayment'])
-    expect(sent[0].values.PARAMS).toMatchObject({
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].params()).toMatchObject({
+      ACCOUNT_POID: 55,
       PAID_AMOUNT: ' 150.5 ',
       CASH_DATE: clock.now().toISOString(),
     })
     expect(model.state.loading).toBe(true)
   })
 
-  it('shows the receipt and the notice when the answer comes', () => {
-    const { model, answer, notices } = filledCash()
+  it('shows the receipt and the notice when the answer comes', async () => {
+    const { model, last, notices } = filledCash()
     model.makePaymentSubmit()
-    answer(ok({ OBRM_RECEIPT_NO: 'R-778', OTHER: 1 }))
+    await last().answerJson({ OBRM_RECEIPT_NO: 'R-778', OTHER: 1 })
     expect(model.state).toMatchObject({ index: 2, loading: false, reciept_no: 'R-778' })
     expect(notices).toEqual([{ text: 'Successfully Completed', buttonText: 'Ok', kind: 'success' }])
     expect(model.receiptInputs()).toMatchObject({
@@ -198,18 +173,18 @@ describe('the submission', () => {
     })
   })
 
-  it.each([[[1, 2]], [7], ['']])(
+  it.each(['[1,2]', '7', ''])(
     'takes an answer %j without a receipt number as a success',
-    (body) => {
-      const { model, answer } = filledCash()
+    async (body) => {
+      const { model, last } = filledCash()
       model.makePaymentSubmit()
-      answer(ok(body))
+      await last().answer(200, body)
       expect(model.state).toMatchObject({ index: 2, reciept_no: '' })
     },
   )
 
-  it('moves to the receipt from the form when BACK was pressed while the request ran', () => {
-    const { model, answer } = filledCash()
+  it('moves to the receipt from the form when BACK was pressed while the request ran', async () => {
+    const { model, last } = filledCash()
     model.makePaymentSubmit()
     model.backToForm()
     expect(model.state.index).toBe(0)
@@ -217,52 +192,55 @@ describe('the submission', () => {
     // Back on the confirmation the request still runs: the spinner, no button.
     expect(model.state).toMatchObject({ index: 1, loading: true })
     model.backToForm()
-    answer(ok({ OBRM_RECEIPT_NO: 'R-1' }))
+    await last().answerJson({ OBRM_RECEIPT_NO: 'R-1' })
     expect(model.state.index).toBe(2)
   })
 
-  it('changes nothing on a view closed before the answer, while the notice still shows', () => {
-    const { model, answer, notices } = filledCash()
+  it('changes nothing on a view closed before the answer, while the notice still shows', async () => {
+    const { model, last, notices } = filledCash()
     model.makePaymentSubmit()
     model.dispose()
-    answer(ok({ OBRM_RECEIPT_NO: 'R-1' }))
+    await last().answerJson({ OBRM_RECEIPT_NO: 'R-1' })
     expect(model.state).toMatchObject({ index: 1, loading: true, reciept_no: '' })
     expect(notices.map((n) => n.kind)).toEqual(['success'])
   })
 
   it.each([
-    ['a text', refused(400, 'Account not held'), 'Account not held'],
-    ['a record', refused(400, { ERROR_DESCR: 'Bad amount' }), 'Bad amount'],
-    ['a record without ERROR_DESCR', refused(500, { code: 9 }), '{"code":9}'],
+    ['a text', 400, 'Account not held', 'Account not held'],
+    ['a record', 400, '{"ERROR_DESCR":"Bad amount"}', 'Bad amount'],
+    ['a record without ERROR_DESCR', 500, '{"code":9}', '{"code":9}'],
   ])(
     'a refusal with %s stays on the confirmation and allows another press',
-    (_c, outcome, text) => {
-      const { model, answer, notices, sent } = filledCash()
+    async (_c, status, body, text) => {
+      const { model, last, notices, sent } = filledCash()
       model.makePaymentSubmit()
-      answer(outcome)
+      await last().answer(status, body)
       expect(model.state).toMatchObject({ index: 1, loading: false, outcomeUnknown: false })
       expect(notices).toEqual([{ text, buttonText: 'Ok', kind: 'danger' }])
       model.makePaymentSubmit()
-      expect(sent).toHaveLength(2)
+      expect(sent()).toHaveLength(2)
     },
   )
 
-  it.each([
-    ['no answer', { ok: false, failure: { kind: 'without-payload' } } as Outcome],
-    ['an answer of null', ok(null)],
-    ['a gateway time-out', refused(504, 'Gateway Timeout')],
-    ['a bad gateway', refused(502, '')],
-    ['an unavailable service', refused(503, { ERROR_DESCR: 'busy' })],
-  ])('after %s the payment may be recorded: the alert, and no second submission', (_c, outcome) => {
-    const { model, answer, alerts, notices, sent } = filledCash()
-    model.makePaymentSubmit()
-    answer(outcome)
-    expect(alerts).toEqual([lostAnswerText])
-    expect(notices).toEqual([])
-    expect(model.state).toMatchObject({ index: 1, loading: false, outcomeUnknown: true })
-    model.backToForm()
-    model.proceedSubmit()
-    model.makePaymentSubmit()
-    expect(sent).toHaveLength(1)
-  })
+  it.each<[string, Answer]>([
+    ['no answer', (request) => request.drop()],
+    ['an answer of null', answerWith(200, 'null')],
+    ['a gateway time-out', answerWith(504, 'Gateway Timeout')],
+    ['a bad gateway', answerWith(502, '')],
+    ['an unavailable service', answerWith(503, '{"ERROR_DESCR":"busy"}')],
+  ])(
+    'after %s the payment may be recorded: the alert, no second submission',
+    async (_c, answer) => {
+      const { model, last, alerts, notices, sent } = filledCash()
+      model.makePaymentSubmit()
+      await answer(last())
+      expect(alerts).toEqual([lostAnswerText])
+      expect(notices).toEqual([])
+      expect(model.state).toMatchObject({ index: 1, loading: false, outcomeUnknown: true })
+      model.backToForm()
+      model.proceedSubmit()
+      model.makePaymentSubmit()
+      expect(sent()).toHaveLength(1)
+    },
+  )
 })

@@ -1,0 +1,117 @@
+import { writeJson, type JsonValue } from '../service/json'
+import { MemorySignInStore } from '../signin/fakeAppServices'
+import { fakeAppServices, type FakeApp } from '../ui/testing/fakeAppServices'
+import { SearchTransactionModel } from './SearchTransactionModel'
+
+const transactions = [
+  { CUSTOMER_NAME: 'Asha', ACCOUNT_NO: 'CR-123', PAYMENT_MODE: 'CASH', OBRM_RECEIPT_NO: 'R-1' },
+  { CUSTOMER_NAME: 'Bala', ACCOUNT_NO: 'CR-1234', PAYMENT_MODE: 'CHEQUE', OBRM_RECEIPT_NO: 'R-2' },
+  { CUSTOMER_NAME: 'Asha', ACCOUNT_NO: 'CR-123', PAYMENT_MODE: 'CHEQUE', PAID_AMOUNT: 40 },
+]
+
+async function entered(app: FakeApp = fakeAppServices()) {
+  const model = new SearchTransactionModel(app)
+  await model.Checking()
+  return { model, app, request: app.fakeService.last('agentTransactions') }
+}
+
+async function loaded(list: JsonValue = transactions) {
+  const screen = await entered()
+  await screen.request.answerJson(list)
+  return screen
+}
+
+describe('the load', () => {
+  it('sends the fixed TYPE and PARAMS and logs the answer, never the headers', async () => {
+    const { model, app, request } = await entered()
+    expect(model.state.loading).toBe(true)
+    expect([request.headers.TYPE, request.headers.PARAMS]).toEqual(['ACC', 'QQUZVLHBC'])
+    await request.answerJson(transactions)
+    expect(model.state).toMatchObject({ loading: false, searchData: null })
+    expect(model.rows()).toEqual([0, 1, 2])
+    expect(app.logEntries).toEqual([[`200 ${writeJson(transactions)}`]])
+  })
+
+  it('alerts "No Records" for an empty list, and a search then finds nothing', async () => {
+    const { model, app } = await loaded([])
+    expect(app.alertsShown).toEqual(['No Records'])
+    expect(model.state.data).toEqual([])
+    model.searchSubmit()
+    expect(app.noticesShown.map((n) => n.text)).toEqual(['No data Found'])
+    expect(model.receiptInputs()).toMatchObject({ name: '', package_: ' ', remark: 'OTHER' })
+  })
+
+  it.each<[string, (request: Awaited<ReturnType<typeof entered>>['request']) => Promise<void>]>([
+    ['a refusal', (r) => r.answer(500, '{"ERROR_DESCR":"down"}')],
+    ['no answer', (r) => r.drop()],
+    ['null', (r) => r.answer(200, 'null')],
+    ['a record', (r) => r.answerJson({ ACCOUNT_NO: 'CR-1' })],
+    ['a text', (r) => r.answer(200, 'oops')],
+  ])('takes %s for a failed load, and the search button then does nothing', async (_c, answer) => {
+    const { model, app, request } = await entered()
+    await answer(request)
+    expect(model.state).toMatchObject({ loading: false, data: null })
+    expect(app.noticesShown).toEqual([
+      { text: 'Something went wrong', buttonText: 'Ok', kind: 'danger' },
+    ])
+    model.setSearchValue('CR-123')
+    model.searchSubmit()
+    expect(model.state.searchData).toBeNull()
+    expect(app.noticesShown).toHaveLength(1)
+  })
+
+  it('switches to Auth and sends nothing without a sign-in record', async () => {
+    const app = fakeAppServices({ store: new MemorySignInStore() })
+    await new SearchTransactionModel(app).Checking()
+    expect(app.switches).toEqual(['Auth'])
+    expect(app.fakeService.requests).toEqual([])
+  })
+})
+
+describe('the search button', () => {
+  it('does nothing while the list loads', async () => {
+    const { model, app } = await entered()
+    model.setSearchValue('CR-123')
+    model.searchSubmit()
+    expect(model.state.searchData).toBeNull()
+    expect(app.noticesShown).toEqual([])
+  })
+
+  it('narrows to the exact account number, then clears even with new text typed', async () => {
+    const { model, app } = await loaded()
+    model.setSearchValue('CR-123')
+    model.searchSubmit()
+    expect(model.rows()).toEqual([0, 2])
+    expect(model.state.searchValue).toBe('CR-123')
+    model.setSearchValue('CR-1234')
+    model.searchSubmit()
+    expect(model.state).toMatchObject({ searchData: null, searchValue: 'CR-' })
+    expect(model.rows()).toEqual([0, 1, 2])
+    model.searchSubmit()
+    expect(app.noticesShown).toEqual([{ text: 'No data Found', buttonText: 'Ok', kind: 'danger' }])
+    expect(model.state.searchData).toBeNull()
+  })
+
+  it('opens, from a filtered row, the detail and the receipt of the same record', async () => {
+    const { model } = await loaded()
+    model.setSearchValue('CR-123')
+    model.searchSubmit()
+    const [, second] = model.rows()
+    model.detailShowPop(second)
+    expect(model.state).toMatchObject({ planshow: true, reciept: false, showIndex: 2 })
+    expect(model.shownTransaction()).toMatchObject({ PAYMENT_MODE: 'CHEQUE', PAID_AMOUNT: '40' })
+    model.closePlanshow()
+    model.detailRecieptPop(second)
+    expect(model.state).toMatchObject({ planshow: false, reciept: true })
+    expect(model.receiptInputs()).toMatchObject({
+      name: 'Asha',
+      account_no: 'CR-123',
+      transaction: 'CHEQUE',
+      amount: '40',
+      package_: ' ',
+      remark: 'OTHER',
+    })
+    model.receiptInputs().back()
+    expect(model.state.reciept).toBe(false)
+  })
+})

@@ -1,0 +1,89 @@
+// A sheet of a fixed height over a dimmed screen, on the app's own layer
+// (so notices still show above it). It closes when swiped down from its top
+// edge, when the dimmed area is pressed, and on the back key or Escape.
+import { useState, type ReactNode } from 'react'
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native'
+
+import { AppModal } from './AppModal'
+
+export type BottomSheetProps = {
+  visible: boolean
+  height: number
+  onClose: () => void
+  // What the dimmed area says to a screen reader, e.g. "Close details".
+  closeLabel: string
+  // The band at the top from which a downward swipe closes the sheet.
+  swipeArea?: number
+  children: ReactNode
+}
+
+// A swipe closes the sheet past a third of its height or when flung down.
+function closesOnRelease(dy: number, vy: number, height: number) {
+  return dy > height / 3 || vy > 0.8
+}
+
+function SheetBody({
+  height,
+  onClose,
+  swipeArea,
+  children,
+}: Omit<BottomSheetProps, 'visible' | 'closeLabel'>) {
+  const [drag] = useState(() => new Animated.Value(0))
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 2,
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (closesOnRelease(g.dy, g.vy, height)) onClose()
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start()
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  )
+  return (
+    <Animated.View style={[styles.sheet, { height, transform: [{ translateY: drag }] }]}>
+      {children}
+      <View
+        style={[styles.swipeArea, { height: swipeArea }]}
+        {...responder.panHandlers}
+        testID="sheet-swipe-area"
+      />
+    </Animated.View>
+  )
+}
+
+export function BottomSheet({ visible, closeLabel, swipeArea = 20, ...body }: BottomSheetProps) {
+  return (
+    <AppModal transparent visible={visible} animationType="slide" onRequestClose={body.onClose}>
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.dimmed}
+          onPress={body.onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+        {visible ? <SheetBody swipeArea={swipeArea} {...body} /> : null}
+      </View>
+    </AppModal>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dimmed: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    overflow: 'hidden',
+  },
+  swipeArea: { position: 'absolute', top: 0, left: 0, right: 0 },
+})
