@@ -1,0 +1,190 @@
+// Load on the back office: mixed operations from 32 concurrent keep-alive connections on
+// loopback, beside a bare node:http server answering a fixed JSON, both measured in this run.
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { Agent, request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import {
+  burstPayment,
+  startBackofficeProcess,
+  startServerProcess,
+  stopProcess,
+} from '../backoffice/testing/backofficeProcess'
+
+export type Row = { name: string; value: number; baseline: number; ratio: number }
+
+const CONNECTIONS = 32
+const REQUESTS = 20_000
+const WARM_UP = 1_000
+const CREDS = JSON.stringify({
+  USERID: 'AGENT001',
+  PASSWORD: process.env.BACKOFFICE_DEMO_PASSWORD || 'velmora-demo',
+  DEVICEIMEI: '356938035643809',
+})
+
+type Call = { path: string; headers: Record<string, string>; payment: boolean }
+
+const BARE_SERVER = `
+const http = require('node:http')
+const body = JSON.stringify({ STATUS: 'SUCCESS', ACCOUNT_NO: 'CR-1000001' })
+const server = http.createServer((req, res) => {
+  req.resume()
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) })
+  res.end(body)
+})
+server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port))
+`
+
+// The mix: lookups most, then the dashboard and catalogue, reports, and one call in ten a payment.
+function mixedCalls(customer: Record<string, unknown>): () => Call {
+  const op = (name: string, headers: Record<string, string> = {}) => ({
+    path: `/DORVANTIS/${name}`,
+    headers: { CREDS, ...headers },
+    payment: false,
+  })
+  const fixed: Call[] = [
+    op('getCustomerInfo', { TYPE: 'ACC', PARAMS: 'CR-1000001' }),
+    op('getCustomerInfo', { TYPE: 'VC', PARAMS: '0100000521' }),
+    op('getCustomerInfo', { TYPE: 'RMN', PARAMS: '9001000010' }),
+    op('totalSubscriberCount'),
+    op('openAndClosedComplaintsCount', { PARAMS: '7' }),
+    op('getPlanList'),
+    op('getPlanListByID', { PLAN_LIST_ID: 'PL-NC-CATV-01' }),
+    op('dailyAndWeeklyCollectionReport'),
+    op('terminalReport'),
+  ]
+  let n = 0
+  return () => {
+    n += 1
+    if (n % 10 === 0) {
+      return { ...op('makePayment', { PARAMS: burstPayment(customer, '1.00', n) }), payment: true }
+    }
+    if (n % 10 === 5) return op('subscriberWiseActivePkgCount')
+    return fixed[n % fixed.length]
+  }
+}
+
+type Outcome = { status: number; ms: number; body: string }
+
+function send(agent: Agent, url: string, call: Call): Promise<Outcome> {
+  const started = process.hrtime.bigint()
+  return new Promise((done, fail) => {
+    const req = request(
+      `${url}${call.path}`,
+      { method: 'POST', agent, headers: call.headers },
+      (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk) => (body += chunk))
+        res.on('end', () =>
+          done({
+            status: res.statusCode!,
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+            body,
+          }),
+        )
+      },
+    )
+    req.on('error', fail)
+    req.end()
+  })
+}
+
+type Run = { perSecond: number; p50: number; p99: number; errors: number; payments: number }
+
+async function load(url: string, next: () => Call, count: number): Promise<Run> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS })
+  const times: number[] = []
+  let errors = 0
+  let payments = 0
+  let left = count
+  const started = process.hrtime.bigint()
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (left > 0) {
+        left -= 1
+        const call = next()
+        try {
+          const outcome = await send(agent, url, call)
+          times.push(outcome.ms)
+          if (outcome.status !== 200) errors += 1
+          else if (call.payment) payments += 1
+        } catch {
+          errors += 1
+        }
+      }
+    }),
+  )
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9
+  agent.destroy()
+  times.sort((a, b) => a - b)
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
+  return { perSecond: count / seconds, p50: at(0.5), p99: at(0.99), errors, payments }
+}
+
+export async function runBackofficeBench(): Promise<Row[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'backoffice-bench-'))
+  const dbPath = join(dir, 'backoffice.sqlite')
+  const backoffice = await startBackofficeProcess(dbPath)
+  const bare = await startServerProcess(['-e', BARE_SERVER])
+  try {
+    const probe = new Agent({ keepAlive: false })
+    const lookup = await send(probe, backoffice.url, {
+      path: '/DORVANTIS/getCustomerInfo',
+      headers: { CREDS, TYPE: 'ACC', PARAMS: 'CR-1000006' },
+      payment: false,
+    })
+    const customer = JSON.parse(lookup.body) as Record<string, unknown>
+    const fixed = (): Call => ({ path: '/', headers: { CREDS }, payment: false })
+    const db = new Database(dbPath, { readonly: true })
+    const paymentRows = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n
+
+    const calls = mixedCalls(customer)
+    await load(backoffice.url, calls, WARM_UP)
+    await load(bare.url, fixed, WARM_UP)
+    const before = paymentRows()
+    const measured = await load(backoffice.url, calls, REQUESTS)
+    const recorded = paymentRows() - before
+    const baseline = await load(bare.url, fixed, REQUESTS)
+    db.close()
+
+    const row = (name: string, value: number, base: number): Row => ({
+      name,
+      value,
+      baseline: base,
+      ratio: base === 0 ? (value === 0 ? 1 : Infinity) : value / base,
+    })
+    return [
+      row('requests per second', measured.perSecond, baseline.perSecond),
+      row('p50 latency (ms)', measured.p50, baseline.p50),
+      row('p99 latency (ms)', measured.p99, baseline.p99),
+      row('errors', measured.errors, baseline.errors),
+      row('payments recorded / answered', recorded, measured.payments),
+    ]
+  } finally {
+    await Promise.all([stopProcess(backoffice.child), stopProcess(bare.child)])
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+function print(rows: Row[]): void {
+  process.stdout.write(
+    `back office: ${REQUESTS} mixed requests, ${CONNECTIONS} connections, against bare node:http\n`,
+  )
+  for (const r of rows) {
+    const f = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2))
+    process.stdout.write(
+      `  ${r.name.padEnd(30)} ${f(r.value).padStart(10)}  baseline ${f(r.baseline).padStart(10)}  ratio ${f(r.ratio)}\n`,
+    )
+  }
+}
+
+if (require.main === module) {
+  runBackofficeBench().then(print, (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`)
+    process.exit(1)
+  })
+}
