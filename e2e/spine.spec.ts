@@ -1,6 +1,9 @@
 // The spine: start-up, login, the side menu between the six screens, logout
 // and "Remember Me", in Chromium against the web build and the back office.
-import { chromium, type Page } from '@playwright/test'
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+import type { Page } from '@playwright/test'
 
 import { agents, collectConsole, demoAgent, expect, test } from './harness/fixtures'
 
@@ -156,9 +159,11 @@ test('"Remember Me" fills the form at the next Login; a login without it forgets
   await expect(password(page)).toHaveValue('')
 })
 
-test('outside a secure context the Login says the app needs https', async ({}, testInfo) => {
+test('outside a secure context the Login says the app needs https', async ({
+  playwright,
+}, testInfo) => {
   const port = new URL(testInfo.project.use.baseURL ?? '').port
-  const browser = await chromium.launch({
+  const browser = await playwright.chromium.launch({
     executablePath: testInfo.project.use.launchOptions?.executablePath,
     args: ['--host-resolver-rules=MAP velmora-insecure.test 127.0.0.1'],
   })
@@ -174,5 +179,111 @@ test('outside a secure context the Login says the app needs https', async ({}, t
     await expect(loginButton(page)).toBeDisabled()
   } finally {
     await browser.close()
+  }
+})
+
+type Recorded = { path: string; rawHeaders: [string, string][] }
+
+// A forward proxy between the page and the back office that keeps every
+// request's header names and values as the browser wrote them on the wire.
+async function startRecordingProxy(target: URL) {
+  const recorded: Recorded[] = []
+  const proxy = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', target)
+    const rawHeaders: [string, string][] = []
+    for (let i = 0; i < req.rawHeaders.length; i += 2) {
+      rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]])
+    }
+    if (url.pathname.startsWith('/DORVANTIS/')) recorded.push({ path: url.pathname, rawHeaders })
+    const headers: IncomingHttpHeaders = { ...req.headers, host: target.host }
+    delete headers['proxy-connection']
+    const upstream = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: url.pathname + url.search,
+        headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(res)
+      },
+    )
+    upstream.on('error', () => res.destroy())
+    req.pipe(upstream)
+  })
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve))
+  return {
+    server: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    recorded,
+    close: () => new Promise<void>((resolve) => proxy.close(() => resolve())),
+  }
+}
+
+test('each value form goes on the wire under its exact header name', async ({
+  browser,
+}, testInfo) => {
+  const proxy = await startRecordingProxy(new URL(testInfo.project.use.baseURL ?? ''))
+  const context = await browser.newContext({ proxy: { server: proxy.server } })
+  collectConsole(context, testInfo)
+  try {
+    const page = await context.newPage()
+    const agent = agents[2]
+    await page.goto('/')
+    await username(page).fill(agent.userid)
+    await password(page).fill(agent.password)
+    await loginButton(page).click()
+    await expect(title(page, 'Dashboard')).toBeVisible()
+    await openMenu(page)
+    await page.getByRole('button', { name: 'Search Transaction', exact: true }).click()
+    await expect(title(page, 'Search Transaction')).toBeVisible()
+
+    const sent = (operation: string) =>
+      proxy.recorded.find((r) => r.path === `/DORVANTIS/${operation}`)?.rawHeaders
+    await expect
+      .poll(() =>
+        ['login', 'openAndClosedComplaintsCount', 'agentTransactions'].map((o) => !!sent(o)),
+      )
+      .toEqual([true, true, true])
+
+    const protocolHeaders = (operation: string) =>
+      (sent(operation) ?? [])
+        .filter(([name]) =>
+          ['CREDS', 'TYPE', 'PARAMS', 'PLAN_LIST_ID'].includes(name.toUpperCase()),
+        )
+        .sort(([a], [b]) => a.localeCompare(b))
+    // A record: the credentials as compact JSON in their order. Compared as
+    // a flag, so that a failure never prints the password.
+    const [[credsName, credsValue]] = protocolHeaders('login')
+    expect(credsName).toBe('CREDS')
+    const credsPattern = /^\{"USERID":"([^"]*)","PASSWORD":"([^"]*)","DEVICEIMEI":"\d{15}"\}$/
+    const match = credsPattern.exec(credsValue)
+    expect(match?.[1]).toBe(agent.userid)
+    expect(match?.[2] === agent.password, 'CREDS carries the password as typed').toBe(true)
+    // A number: the text 7.
+    expect(
+      protocolHeaders('openAndClosedComplaintsCount').map(([name, value]) => [
+        name,
+        name === 'CREDS' ? '' : value,
+      ]),
+    ).toEqual([
+      ['CREDS', ''],
+      ['PARAMS', '7'],
+    ])
+    // Texts: unquoted. (The browser chooses the order of the headers.)
+    expect(
+      protocolHeaders('agentTransactions').map(([name, value]) => [
+        name,
+        name === 'CREDS' ? '' : value,
+      ]),
+    ).toEqual([
+      ['CREDS', ''],
+      ['PARAMS', 'QQUZVLHBC'],
+      ['TYPE', 'ACC'],
+    ])
+  } finally {
+    await context.close()
+    await proxy.close()
   }
 })
