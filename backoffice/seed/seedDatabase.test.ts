@@ -59,3 +59,16 @@ describe('the demo seed', () => {
     expect(dump(db)).toEqual(before)
   })
 })
+
+describe('the scale seed', () => {
+  it('adds a list of 5,000 plans and 10,000 payments of one agent to the demo', async () => {
+    const [demo, scale] = [await seeded(), openDatabase(':memory:')]
+    await seedDatabase(scale, 'scale', 'pw', NOW)
+    const count = (db: Db, text: string) => (db.prepare(text).get() as { n: number }).n
+    const largestList = `SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM plans GROUP BY plan_list_id)`
+    const agentPayments = `SELECT COUNT(*) AS n FROM payments p JOIN agents a ON a.id = p.agent_id
+      WHERE a.user_id = 'AGENT001'`
+    expect(count(scale, largestList)).toBe(5000)
+    expect(count(scale, agentPayments) - count(demo, agentPayments)).toBe(10_000)
+  })
+})
