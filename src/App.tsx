@@ -28,7 +28,7 @@ function RootSwitch({ navigator }: { navigator: Navigator }) {
   const Screen = appScreens[route]
   return (
     <Suspense
-      fallback={<ActivityIndicator size="large" color={colours.brand} style={styles.fill} />}
+      fallback={<ActivityIndicator size="large" color={colours.white} style={styles.fill} />}
     >
       <Screen key={key} />
     </Suspense>
@@ -44,7 +44,7 @@ export function App() {
         <AppServicesContext.Provider value={runtime.services}>
           <NoticeCenterContext.Provider value={runtime.notices}>
             <StatusBar style="light" />
-            <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
               {fontsLoaded ? <RootSwitch navigator={runtime.navigator} /> : null}
               <NoticeOutlet />
             </SafeAreaView>
@@ -55,4 +55,8 @@ export function App() {
   )
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } })
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The status bar's area (and the rest of the phone's insets) in the brand colour.
+  root: { flex: 1, backgroundColor: colours.brand },
+})
