@@ -1,7 +1,7 @@
 // A sheet of a fixed height over a dimmed screen, on the app's own layer
 // (so notices still show above it). It closes when swiped down from its top
 // edge, when the dimmed area is pressed, and on the back key or Escape.
-import { useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native'
 
 import { AppModal } from './AppModal'
@@ -28,7 +28,12 @@ function SheetBody({
   swipeArea,
   children,
 }: Omit<BottomSheetProps, 'visible' | 'closeLabel'>) {
-  const [drag] = useState(() => new Animated.Value(0))
+  // It rises from below on opening; the modal itself shows at once, so the
+  // back key and Escape reach it from the first moment.
+  const [drag] = useState(() => new Animated.Value(height))
+  useEffect(() => {
+    Animated.timing(drag, { toValue: 0, duration: 200, useNativeDriver: false }).start()
+  }, [drag])
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -55,7 +60,7 @@ function SheetBody({
 
 export function BottomSheet({ visible, closeLabel, swipeArea = 20, ...body }: BottomSheetProps) {
   return (
-    <AppModal transparent visible={visible} animationType="slide" onRequestClose={body.onClose}>
+    <AppModal transparent visible={visible} animationType="none" onRequestClose={body.onClose}>
       <View style={styles.screen}>
         <Pressable
           style={styles.dimmed}
