@@ -4,6 +4,7 @@ export const colours = {
   white: '#ffffff',
   text: '#1f2933',
   muted: '#52606d',
+  confirm: '#2e7d32',
 }
 
 export const fontFamily = 'Nunito-Regular'

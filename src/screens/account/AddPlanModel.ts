@@ -1,0 +1,84 @@
+// The add plan view: a plan list, one of its plans, then the summary that
+// sends addPlan. Its outcome closes the view on a timer, after "BACK" too.
+import { errorDescr } from '../../service/failures'
+import type { JsonRecord } from '../../service/json'
+import type { AppServices } from '../../ui/AppServices'
+import { pageBy } from '../../ui/WizardPager'
+import type { HostedViewProps } from './hostedView'
+import {
+  initialCatalogueState,
+  planCompletedNotice,
+  PlanCatalogueModel,
+  type CatalogueState,
+} from './planCatalogue'
+import { addPlanParams, type AccountFields } from './planParams'
+export type AddPlanProps = HostedViewProps & AccountFields
+
+export type AddPlanState = CatalogueState & { btnActive: boolean }
+
+export const addPageCount = 3
+
+export const addCompleteAfterAnswerMs = 2000
+export const addCompleteAfterFailureMs = 800
+
+export class AddPlanModel extends PlanCatalogueModel<AddPlanState> {
+  constructor(
+    app: AppServices,
+    readonly props: AddPlanProps,
+  ) {
+    super(app, props.userCreds, { ...initialCatalogueState, btnActive: true })
+  }
+
+  private move(by: number) {
+    this.set((s) => ({ index: pageBy(s.index, by, addPageCount) }))
+  }
+
+  back = () => {
+    const { index } = this.state
+    if (index === 0) this.props.back()
+    else if (index === 1) this.move(-1)
+    else this.set({ index: pageBy(index, 1 - index, addPageCount) })
+  }
+
+  protected toPlansPage() {
+    this.move(1)
+  }
+
+  protected toSummaryPage() {
+    this.move(1)
+  }
+
+  submitSearchData = () => {
+    const planList = this.chosenPlanList
+    const plan = this.chosenPlan
+    if (planList === undefined || plan === undefined) return
+    // The button stands aside while busy and after a success; a second
+    // press that arrives before it does sends nothing.
+    if (this.state.loading || !this.state.btnActive) return
+    this.beginBusy()
+    this.UploadSearchData(addPlanParams(this.props, planList, plan))
+  }
+
+  UploadSearchData = (params: JsonRecord) => {
+    const busy = this.busyToken
+    const { completeAction } = this.props
+    void this.app.service.call(
+      'addPlan',
+      this.userCreds,
+      { PARAMS: params },
+      {
+        success: () => {
+          this.set({ btnActive: false })
+          this.endBusy(busy)
+          this.app.notices.show(planCompletedNotice)
+          this.app.timers.setTimeout(completeAction, addCompleteAfterAnswerMs)
+        },
+        failure: (failure) => {
+          this.endBusy(busy)
+          this.app.notices.show({ text: errorDescr(failure), buttonText: 'Ok', kind: 'danger' })
+          this.app.timers.setTimeout(completeAction, addCompleteAfterFailureMs)
+        },
+      },
+    )
+  }
+}

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { AppServicesContext } from '../../ui/AppServices'
+import { fakeAppServices } from '../../ui/testing/fakeAppServices'
+import { AddPlanWizard } from './AddPlanWizard'
+import { northPlans, planLists, userCreds } from './planCatalogue.fixtures'
+
+async function openWizard() {
+  const app = fakeAppServices()
+  const completeAction = jest.fn()
+  render(
+    <AppServicesContext.Provider value={app}>
+      <AddPlanWizard
+        userCreds={userCreds}
+        back={jest.fn()}
+        completeAction={completeAction}
+        ACCOUNT_NO="CR-1"
+        ACCOUNT_POID="p"
+        SERVICE_OBJ="s"
+      />
+    </AppServicesContext.Provider>,
+  )
+  await act(async () => undefined)
+  return { app, completeAction }
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }))
+
+test('an agent searches, chooses and adds; the summary then offers no PROCEED', async () => {
+  const { app } = await openWizard()
+  expect(screen.getByText('Current Plan List')).toBeTruthy()
+  expect(screen.getByText('Please wait')).toBeTruthy()
+
+  await act(() => app.fakeService.last('getPlanList').answerJson(planLists))
+  expect(
+    screen.getAllByText(/: North City Basic|: Riverside Value.Pack|: Hill View \(none\)/),
+  ).toHaveLength(3)
+  fireEvent.changeText(screen.getByLabelText('Search Plan'), 'RIVER')
+  expect(screen.queryByText(': North City Basic')).toBeNull()
+  fireEvent.changeText(screen.getByLabelText('Search Plan'), '')
+  press('Choose North City Basic CATV')
+  press('PROCEED')
+
+  expect(screen.getByText('Plan List')).toBeTruthy()
+  await act(() => app.fakeService.last('getPlanListByID').answerJson(northPlans))
+  expect(screen.getAllByText(': North City')).toHaveLength(2)
+  press('Choose North City Basic Family+HD')
+  press('PROCEED')
+
+  expect(screen.getByText('New Selected Plan List')).toBeTruthy()
+  expect(screen.getByText(': Family+HD')).toBeTruthy()
+  expect(screen.getByText(': Family HD')).toBeTruthy()
+  press('PROCEED')
+  expect(screen.queryByRole('button', { name: 'PROCEED' })).toBeNull()
+  await act(() => app.fakeService.last('addPlan').answerJson({ STATUS: 'SUCCESS' }))
+  expect(screen.queryByRole('button', { name: 'PROCEED' })).toBeNull()
+  expect(screen.queryByText(': Family+HD')).toBeNull()
+  expect(screen.getByRole('button', { name: 'BACK' })).toBeTruthy()
+})

@@ -1,0 +1,110 @@
+// The change plan view: one of the subscriber's plans, a plan list, one of
+// its plans, then the summary that sends changePlan. Either outcome closes
+// the view 2000 ms later, after "BACK" too.
+import { errorDescr, failureEntry } from '../../service/failures'
+import type { JsonRecord, JsonValue } from '../../service/json'
+import type { AppServices } from '../../ui/AppServices'
+import {
+  noSelection,
+  selectedHandle,
+  type SingleChoiceSelection,
+} from '../../ui/SingleChoiceSelection'
+import { pageBy } from '../../ui/WizardPager'
+import type { HostedViewProps } from './hostedView'
+import {
+  entryAt,
+  initialCatalogueState,
+  planCompletedNotice,
+  PlanCatalogueModel,
+  type CatalogueState,
+} from './planCatalogue'
+import { changePlanParams, type ChangeAccountFields } from './planParams'
+
+export type ChangePlanProps = HostedViewProps &
+  ChangeAccountFields & {
+    // The subscriber's current plans, in their order.
+    data: readonly JsonValue[]
+  }
+
+export type ChangePlanState = CatalogueState & { dataListCountD: SingleChoiceSelection }
+
+export const changePageCount = 4
+
+export const changeCompleteAfterMs = 2000
+
+export class ChangePlanModel extends PlanCatalogueModel<ChangePlanState> {
+  constructor(
+    app: AppServices,
+    readonly props: ChangePlanProps,
+  ) {
+    super(app, props.userCreds, { ...initialCatalogueState, dataListCountD: noSelection })
+  }
+
+  get chosenCurrentPlan(): JsonValue | undefined {
+    return entryAt(this.props.data, this.state.dataListCountD)
+  }
+
+  private moveTo(page: number) {
+    this.set((s) => ({ index: pageBy(s.index, page - s.index, changePageCount) }))
+  }
+
+  back = () => {
+    const { index } = this.state
+    if (index === 0) this.props.back()
+    else this.moveTo(index - 1)
+  }
+
+  selectedHandleDetail = (key: number) => {
+    this.set((s) => ({ dataListCountD: selectedHandle(s.dataListCountD, key) }))
+  }
+
+  // Asks for the plan lists again at every pass, busy or not.
+  planProceed = () => {
+    if (!this.holdsOne(this.state.dataListCountD)) return
+    this.dropPlans()
+    this.getSearchData()
+    this.set((s) => ({ index: pageBy(s.index, 1, changePageCount) }))
+  }
+
+  protected toPlansPage() {
+    this.moveTo(2)
+  }
+
+  protected toSummaryPage() {
+    this.moveTo(3)
+  }
+
+  submitSearchData = () => {
+    const currentPlan = this.chosenCurrentPlan
+    const newPlan = this.chosenPlan
+    if (currentPlan === undefined || newPlan === undefined) return
+    // The button stands aside while busy; a second press that arrives
+    // before it does sends nothing.
+    if (this.state.loading) return
+    this.beginBusy()
+    this.UploadSearchData(changePlanParams(this.props, currentPlan, newPlan))
+  }
+
+  UploadSearchData = (params: JsonRecord) => {
+    const busy = this.busyToken
+    const { completeAction } = this.props
+    void this.app.service.call(
+      'changePlan',
+      this.userCreds,
+      { PARAMS: params },
+      {
+        success: () => {
+          this.endBusy(busy)
+          this.app.notices.show(planCompletedNotice)
+          this.app.timers.setTimeout(completeAction, changeCompleteAfterMs)
+        },
+        failure: (failure) => {
+          this.app.log.log('Change plan error', failureEntry(failure))
+          this.endBusy(busy)
+          this.app.notices.show({ text: errorDescr(failure), buttonText: 'Ok', kind: 'danger' })
+          this.app.timers.setTimeout(completeAction, changeCompleteAfterMs)
+        },
+      },
+    )
+  }
+}

@@ -1,0 +1,82 @@
+// The change plan view opened from the customer desk: the plan to replace,
+// plan list, new plan, summary.
+import { FlatList, Pressable } from 'react-native'
+
+import type { JsonValue } from '../../service/json'
+import { member, shownValue } from '../../service/values'
+import { useAppServices } from '../../ui/AppServices'
+import { DetailRow } from '../../ui/DetailRow'
+import { FrameButton, FrameSpinner, PageFrame } from '../../ui/PageFrame'
+import { colours } from '../../ui/theme'
+import { useModelState, useScreenModel } from '../../ui/useScreenModel'
+import { WizardPager } from '../../ui/WizardPager'
+import { contentHeightOf } from './AddPlanWizard'
+import { ChangePlanModel, type ChangePlanProps } from './ChangePlanModel'
+import { pickRowStyles, PlanListPage, PlansPage, SummaryPage } from './PlanPicker'
+
+// The number of a current plan's products; none when it has no list of them.
+export function productCount(plan: JsonValue | undefined): number {
+  const products = member(plan, 'PRODUCTS')
+  return Array.isArray(products) ? products.length : 0
+}
+
+export function ChangePlanWizard(props: ChangePlanProps) {
+  const model = useScreenModel((app) => new ChangePlanModel(app, props))
+  const s = useModelState(model)
+  const contentHeight = contentHeightOf(useAppServices().window.height)
+  const page = { model, contentHeight, onBack: model.back }
+
+  const renderPlanDetailList = () => (
+    <PageFrame
+      contentHeight={contentHeight}
+      onBack={model.back}
+      title="Plan Detail List"
+      right={<FrameButton label="PROCEED" onPress={model.planProceed} />}
+    >
+      <FlatList
+        data={props.data}
+        keyExtractor={(_plan, key) => String(key)}
+        extraData={s.dataListCountD}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Choose ${shownValue(member(item, 'PLAN_NAME'))}`}
+            accessibilityState={{ selected: s.dataListCountD.includes(index) }}
+            onPress={() => model.selectedHandleDetail(index)}
+            style={[pickRowStyles.row, s.dataListCountD.includes(index) && pickRowStyles.chosen]}
+          >
+            <DetailRow label="Plan Name" value={member(item, 'PLAN_NAME')} />
+            <DetailRow label="Product Count" value={productCount(item)} />
+          </Pressable>
+        )}
+      />
+    </PageFrame>
+  )
+
+  const renderPlanList = () => <PlanListPage {...page} />
+  const renderSearchPlanList = () => <PlansPage {...page} title="Select New Plan List" />
+  const renderNewSelectedPlanList = () => (
+    <SummaryPage
+      {...page}
+      right={
+        s.loading ? (
+          <FrameSpinner />
+        ) : (
+          <FrameButton label="PROCEED" colour={colours.confirm} onPress={model.submitSearchData} />
+        )
+      }
+    />
+  )
+
+  return (
+    <WizardPager
+      index={s.index}
+      pages={[
+        renderPlanDetailList,
+        renderPlanList,
+        renderSearchPlanList,
+        renderNewSelectedPlanList,
+      ]}
+    />
+  )
+}
