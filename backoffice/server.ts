@@ -26,7 +26,7 @@ export async function startBackoffice(
   if (o.reset) removeDatabase(o.dbPath)
   const db = openDatabase(o.dbPath)
   try {
-    await seedDatabase(db, o.seed, demoPassword(process.env, o.host), o.now())
+    await seedDatabase(db, o.seed, () => demoPassword(process.env, o.host), o.now())
   } catch (error) {
     db.close()
     throw error

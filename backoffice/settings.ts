@@ -38,7 +38,7 @@ export function isLoopback(host: string): boolean {
 
 // The seeded agents' password. The well-known default serves only a back office that listens on
 // loopback; one reachable from elsewhere must be given its own.
-export function demoPassword(env: NodeJS.ProcessEnv, host: string): string {
+export function demoPassword(env: Record<string, string | undefined>, host: string): string {
   const set = env.BACKOFFICE_DEMO_PASSWORD
   if (set !== undefined && set !== '') return set
   if (!isLoopback(host)) {

@@ -7,7 +7,7 @@ const NOW = Date.UTC(2025, 2, 5, 9, 5)
 
 async function seeded(now = NOW): Promise<Db> {
   const db = openDatabase(':memory:')
-  await seedDatabase(db, 'demo', 'pw', now)
+  await seedDatabase(db, 'demo', () => 'pw', now)
   return db
 }
 
@@ -55,7 +55,7 @@ describe('the demo seed', () => {
   it('leaves a database that holds agents as it is', async () => {
     const db = await seeded()
     const before = dump(db)
-    await seedDatabase(db, 'scale', 'pw', NOW + 1)
+    await seedDatabase(db, 'scale', () => 'pw', NOW + 1)
     expect(dump(db)).toEqual(before)
   })
 })
@@ -63,7 +63,7 @@ describe('the demo seed', () => {
 describe('the scale seed', () => {
   it('adds a list of 5,000 plans and 10,000 payments of one agent to the demo', async () => {
     const [demo, scale] = [await seeded(), openDatabase(':memory:')]
-    await seedDatabase(scale, 'scale', 'pw', NOW)
+    await seedDatabase(scale, 'scale', () => 'pw', NOW)
     const count = (db: Db, text: string) => (db.prepare(text).get() as { n: number }).n
     const largestList = `SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM plans GROUP BY plan_list_id)`
     const agentPayments = `SELECT COUNT(*) AS n FROM payments p JOIN agents a ON a.id = p.agent_id

@@ -18,17 +18,19 @@ export const demoAgents = [
 const DAY_MS = 86_400_000
 const SCALE_PAYMENTS = 10_000
 
-// Seeds an empty database; one that holds agents already is left as it is. Dates are relative
+// Seeds an empty database; one that holds agents already is left as it is, and the password
+// is asked for only when there are agents to give it to. Dates are relative
 // to `now`, so the demo has recent figures whenever it is seeded.
 export async function seedDatabase(
   db: Db,
   kind: SeedKind,
-  password: string,
+  password: () => string,
   now: number,
 ): Promise<void> {
   const { n } = sql(db, 'SELECT COUNT(*) AS n FROM agents').get() as { n: number }
   if (n > 0) return
-  const hashes = await Promise.all(demoAgents.map(() => hashPassword(password)))
+  const secret = password()
+  const hashes = await Promise.all(demoAgents.map(() => hashPassword(secret)))
   db.transaction(() => {
     const random = prng(0x5eed)
     const agentIds = new Map<string, number>()
