@@ -8,6 +8,7 @@ export default defineConfig([
   {
     ignores: [
       'dist/**',
+      'build/**',
       '.e2e-build/**',
       'node_modules/**',
       'data/**',

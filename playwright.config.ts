@@ -1,19 +1,6 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-
 import { defineConfig } from '@playwright/test'
 
-// Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else `chromium` on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-    if (found && existsSync(found)) return found
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium'
-}
+import { chromiumPath } from './e2e/harness/chromium'
 
 // npm test asks for a JSON report beside the list, to add up the run's results.
 const jsonReport = process.env.VELMORA_E2E_JSON_REPORT
