@@ -18,9 +18,9 @@ export const demoAgents = [
 const DAY_MS = 86_400_000
 const SCALE_PAYMENTS = 10_000
 
-// Seeds an empty database; one that holds agents already is left as it is, and the password
-// is asked for only when there are agents to give it to. Dates are relative
-// to `now`, so the demo has recent figures whenever it is seeded.
+// Seeds an empty database; one that holds agents already is left as it is, and the password is
+// asked for only when there are agents to give it to. Dates are relative to `now`, so the demo
+// has recent figures whenever it is seeded.
 export async function seedDatabase(
   db: Db,
   kind: SeedKind,
