@@ -45,7 +45,7 @@ export function ReportView({ setup }: { setup: ReportSetup }) {
 
 export function ReportCard({ rows, entry }: { rows: readonly CardRow[]; entry: JsonValue }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="report-card">
       {rows.map((row) => (
         <DetailRow key={row.member} label={row.label} value={member(entry, row.member)} />
       ))}
