@@ -1,11 +1,11 @@
-import { fakeAppServices, fakeImei, MemorySignInStore, settle } from './fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore, settle } from '../ui/testing/fakeAppServices'
 import { LoginModel } from './LoginModel'
 
 const record = (userid: string, password: string) =>
   JSON.stringify({ USERID: userid, PASSWORD: password, DEVICEIMEI: fakeImei })
 
 function login(store = new MemorySignInStore()) {
-  const app = fakeAppServices(store)
+  const app = fakeAppServices({ store })
   const model = new LoginModel(app)
   return { app, model, store }
 }
@@ -67,8 +67,8 @@ describe('loginSubmit', () => {
     await type(model, ' Agent01 ', '')
     void model.loginSubmit()
     expect(model.state.loading).toBe(true)
-    expect(app.requests).toHaveLength(1)
-    const [request] = app.requests
+    expect(app.fakeService.requests).toHaveLength(1)
+    const [request] = app.fakeService.requests
     expect(request.operation).toBe('login')
     expect(request.body).toBe('')
     expect(request.headers).toEqual({ CREDS: record(' Agent01 ', '') })
@@ -79,14 +79,14 @@ describe('loginSubmit', () => {
     void model.loginSubmit()
     void model.loginSubmit()
     await settle()
-    expect(app.requests).toHaveLength(1)
+    expect(app.fakeService.requests).toHaveLength(1)
   })
 
   test('success: logs, stores the record as sent and switches to App', async () => {
     const { app, model, store } = login()
     await type(model, 'A1', 'secret')
     void model.loginSubmit()
-    await app.requests[0].answer(200, '{"whatever":true}')
+    await app.fakeService.requests[0].answer(200, '{"whatever":true}')
     expect(model.state.loading).toBe(false)
     expect(store.operations).toEqual(['remove rememberIn', 'set loggedIn'])
     expect(store.values.get('loggedIn')).toBe(record('A1', 'secret'))
@@ -98,7 +98,7 @@ describe('loginSubmit', () => {
   test('any 2xx signs in, whatever the body says', async () => {
     const { app, model } = login()
     void model.loginSubmit()
-    await app.requests[0].answer(204, 'not json at all')
+    await app.fakeService.requests[0].answer(204, 'not json at all')
     expect(app.switches).toEqual(['App'])
   })
 
@@ -107,7 +107,7 @@ describe('loginSubmit', () => {
     await type(model, 'A1', 'pw')
     void model.loginSubmit()
     model.toggleRemember()
-    await app.requests[0].answer(200)
+    await app.fakeService.requests[0].answer(200)
     expect(store.operations).toEqual(['set rememberIn', 'set loggedIn'])
     expect(store.values.get('rememberIn')).toBe(record('A1', 'pw'))
     expect(app.switches).toEqual(['App'])
@@ -118,7 +118,7 @@ describe('loginSubmit', () => {
     await model.Checking()
     await type(model, 'B', 'b')
     void model.loginSubmit()
-    await app.requests[0].answer(200)
+    await app.fakeService.requests[0].answer(200)
     expect(store.values.has('rememberIn')).toBe(false)
     expect(store.values.get('loggedIn')).toBe(record('B', 'b'))
   })
@@ -127,13 +127,13 @@ describe('loginSubmit', () => {
     const { app, model, store } = login()
     const release = store.hold('set loggedIn')
     void model.loginSubmit()
-    await app.requests[0].answer(200)
+    await app.fakeService.requests[0].answer(200)
     // The answer is in; the record is still being written.
     expect(store.operations).toEqual(['remove rememberIn', 'set loggedIn'])
     expect(store.values.has('loggedIn')).toBe(false)
     expect(model.state.loading).toBe(false)
     void model.loginSubmit()
-    expect(app.requests).toHaveLength(2)
+    expect(app.fakeService.requests).toHaveLength(2)
     release()
     await settle()
     expect(app.switches).toEqual(['App'])
@@ -168,14 +168,14 @@ describe('loginSubmit', () => {
     store.failing.add(failing)
     if (remember) model.toggleRemember()
     void model.loginSubmit()
-    await app.requests[0].answer(200)
+    await app.fakeService.requests[0].answer(200)
     expect(store.operations).toEqual(operations)
     expect(app.alertsShown).toEqual(alerts)
     expect(app.switches).toEqual([])
     expect(app.noticesShown).toEqual([])
     // The agent can press "LOGIN" again.
     void model.loginSubmit()
-    expect(app.requests).toHaveLength(2)
+    expect(app.fakeService.requests).toHaveLength(2)
   })
 
   test.each([
@@ -190,7 +190,7 @@ describe('loginSubmit', () => {
     const { app, model, store } = login()
     await type(model, 'A1', 'wrong')
     void model.loginSubmit()
-    await outcome(app.requests[0] as never)
+    await outcome(app.fakeService.requests[0] as never)
     expect(model.state).toMatchObject({ loading: false, userid: 'A1', password: 'wrong' })
     expect(app.noticesShown).toEqual([
       { text: 'Please check your username and password', buttonText: 'Ok', kind: 'danger' },
@@ -206,7 +206,7 @@ describe('loginSubmit', () => {
     const { app, model } = login(store)
     expect(model.secureContextMissing).toBe(true)
     await model.loginSubmit()
-    expect(app.requests).toHaveLength(0)
+    expect(app.fakeService.requests).toHaveLength(0)
     expect(model.state.loading).toBe(false)
   })
 })

@@ -1,10 +1,6 @@
-// Fakes of the app's services for model tests: a sign-in store whose
-// operations can be made to fail, a service whose answers the test hands
-// back one at a time, and records of what the model did beyond its state.
-import { ServiceClient, type Transport, type TransportAnswer } from '../service/ServiceClient'
-import type { AppServices } from '../ui/AppServices'
-import type { Notice } from '../ui/notices'
-import type { RouteName } from './navigation'
+// The sign-in store's fake for model tests: its operations can be made to
+// fail or wait, and it records each one. The fakes of the other services,
+// built around it, are in ../ui/testing/fakeAppServices.
 import type { SignInKey, SignInStore } from './SignInStore'
 
 export const fakeImei = '356938035643809'
@@ -56,76 +52,8 @@ export class MemorySignInStore implements SignInStore {
     })
 }
 
-export type PendingRequest = {
-  url: string
-  operation: string
-  headers: Record<string, string>
-  body: string | undefined
-  answer: (status: number, body?: string) => Promise<void>
-  drop: () => Promise<void>
-}
-
 // Lets the microtasks that follow an answer run (the client's reading of the
 // body, the steps, the store's completions).
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
-}
-
-export type FakeApp = AppServices & {
-  store: MemorySignInStore
-  requests: PendingRequest[]
-  switches: RouteName[]
-  alertsShown: string[]
-  noticesShown: Notice[]
-  logEntries: unknown[][]
-}
-
-export function fakeAppServices(store = new MemorySignInStore()): FakeApp {
-  const requests: PendingRequest[] = []
-  const switches: RouteName[] = []
-  const alertsShown: string[] = []
-  const noticesShown: Notice[] = []
-  const logEntries: unknown[][] = []
-
-  const transport: Transport = (url, init) =>
-    new Promise<TransportAnswer>((resolve, reject) => {
-      requests.push({
-        url,
-        operation: url.slice(url.lastIndexOf('/') + 1),
-        headers: init.headers,
-        body: init.body,
-        answer: async (status, body = '') => {
-          resolve({ status, text: async () => body })
-          await settle()
-        },
-        drop: async () => {
-          reject(new TypeError('connection failed'))
-          await settle()
-        },
-      })
-    })
-
-  return {
-    service: new ServiceClient(
-      { serviceBaseUrl: 'http://127.0.0.1:8080', deviceImei: fakeImei },
-      transport,
-    ),
-    signIn: store,
-    notices: { show: (notice) => noticesShown.push(notice) },
-    alerts: { alert: (message) => alertsShown.push(message) },
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
-    clock: { now: () => new Date(2024, 2, 5, 9, 5) },
-    log: { log: (...entry) => logEntries.push(entry) },
-    navigation: { switchTo: (route) => switches.push(route) },
-    window: { height: 800, width: 400 },
-    store,
-    requests,
-    switches,
-    alertsShown,
-    noticesShown,
-    logEntries,
-  }
 }

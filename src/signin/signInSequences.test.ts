@@ -1,7 +1,7 @@
 // Start-up, logout and the App screens' reading of the record, against a
 // store whose operations can fail.
 import { AuthCheckingModel } from './AuthCheckingModel'
-import { fakeAppServices, fakeImei, MemorySignInStore } from './fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore } from '../ui/testing/fakeAppServices'
 import { logout } from './logout'
 import { checkSignIn, readSignInRecord } from './signInRecord'
 
@@ -35,7 +35,7 @@ describe('readSignInRecord', () => {
 
 describe('start-up', () => {
   async function start(store: MemorySignInStore) {
-    const app = fakeAppServices(store)
+    const app = fakeAppServices({ store })
     await new AuthCheckingModel(app).Checking()
     return app
   }
@@ -66,7 +66,7 @@ describe('start-up', () => {
 describe('logout', () => {
   test('removes "loggedIn" only, then switches to Auth', async () => {
     const store = new MemorySignInStore({ loggedIn: record, rememberIn: record })
-    const app = fakeAppServices(store)
+    const app = fakeAppServices({ store })
     await logout(app)
     expect(store.operations).toEqual(['remove loggedIn'])
     expect(store.values.get('rememberIn')).toBe(record)
@@ -76,7 +76,7 @@ describe('logout', () => {
   test('a removal that fails: nothing happens', async () => {
     const store = new MemorySignInStore({ loggedIn: record })
     store.failing.add('remove loggedIn')
-    const app = fakeAppServices(store)
+    const app = fakeAppServices({ store })
     await logout(app)
     expect(store.values.get('loggedIn')).toBe(record)
     expect(app.switches).toEqual([])
@@ -87,7 +87,7 @@ describe('logout', () => {
 
 describe('checkSignIn', () => {
   test('with a record: the credentials, no switch', async () => {
-    const app = fakeAppServices(new MemorySignInStore({ loggedIn: record }))
+    const app = fakeAppServices({ store: new MemorySignInStore({ loggedIn: record }) })
     expect(await checkSignIn(app, { isDisposed: false })).toEqual({ userid: 'A1', password: 'pw' })
     expect(app.switches).toEqual([])
   })
@@ -95,14 +95,14 @@ describe('checkSignIn', () => {
   test.each([['no record', {}] as const, ['an unreadable one', { loggedIn: 'null' }] as const])(
     'with %s: null and a switch to Auth',
     async (_name, values) => {
-      const app = fakeAppServices(new MemorySignInStore(values))
+      const app = fakeAppServices({ store: new MemorySignInStore(values) })
       expect(await checkSignIn(app, { isDisposed: false })).toBeNull()
       expect(app.switches).toEqual(['Auth'])
     },
   )
 
   test('a screen discarded meanwhile switches nothing', async () => {
-    const app = fakeAppServices(new MemorySignInStore())
+    const app = fakeAppServices({ store: new MemorySignInStore() })
     expect(await checkSignIn(app, { isDisposed: true })).toBeNull()
     expect(app.switches).toEqual([])
   })

@@ -115,6 +115,8 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
     // A value that cannot be decrypted (a lost or replaced key, a damaged
     // entry) holds no record; a database that cannot be opened is a failure.
     getItem: async (item: SignInKey) => {
+      // Nothing can have been stored without WebCrypto.
+      if (!subtle) return null
       const sealed = await read<Sealed>(valueStore, item)
       if (!sealed) return null
       const cryptoKey = await key()

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, ScrollView, Text } from 'react-native'
 
-import { fakeAppServices, fakeImei, MemorySignInStore } from '../signin/fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore } from './testing/fakeAppServices'
 import { AppServicesContext } from './AppServices'
 import { ControlPanel } from './ControlPanel'
 import { ScreenFrame } from './ScreenFrame'
@@ -16,7 +16,7 @@ afterEach(() => {
 const record = JSON.stringify({ USERID: 'agent07', PASSWORD: 'pw', DEVICEIMEI: fakeImei })
 
 async function frame(props: { topBarScrolls?: boolean; panel?: ControlPanel } = {}) {
-  const app = fakeAppServices(new MemorySignInStore({ loggedIn: record }))
+  const app = fakeAppServices({ store: new MemorySignInStore({ loggedIn: record }) })
   render(
     <AppServicesContext.Provider value={app}>
       <ScreenFrame title="Make Transaction" route="MakeTransaction" {...props}>

@@ -1,11 +1,11 @@
-import { fakeAppServices, fakeImei, MemorySignInStore } from '../signin/fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore } from './testing/fakeAppServices'
 import { ControlPanel } from './ControlPanel'
 import { sideMenuEntries, SideMenuModel } from './SideMenuModel'
 
 const record = JSON.stringify({ USERID: 'agent07', PASSWORD: 'pw', DEVICEIMEI: fakeImei })
 
 function menu(values: { loggedIn?: string } = { loggedIn: record }) {
-  const app = fakeAppServices(new MemorySignInStore(values))
+  const app = fakeAppServices({ store: new MemorySignInStore(values) })
   return { app, model: new SideMenuModel(app) }
 }
 
