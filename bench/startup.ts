@@ -1,0 +1,169 @@
+// Start-up of the web app against a bare app of the same Expo and react-native-web versions:
+// the time to an interactive Login at 1x and 4x CPU throttling, and the JavaScript (gzip) that
+// loads before it. The bare app is the bench's own entry (one text on screen) in a temporary app
+// root beside the repo's packages, so the app itself is built exactly as it ships.
+import { chromium, type Browser } from '@playwright/test'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+import { serveStatic } from '../backoffice/http/staticFiles'
+import { chromiumPath } from '../e2e/harness/chromium'
+import { buildWeb, bundlerCacheDir, repoRoot, type WebBuild } from '../scripts/webBuild'
+import type { BenchRow } from './run'
+
+const SAMPLES = 7
+const RATES = [1, 4]
+const BARE_TEXT = 'Bare app ready'
+
+const bareFiles: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'velmora-bench-bare', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
+  'babel.config.js': `module.exports = (api) => {
+  api.cache(true)
+  return { presets: ['expo/internal/babel-preset'] }
+}
+`,
+  // The repo's packages sit above this root; the bundler must be let in to read them.
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config')
+const config = getDefaultConfig(__dirname)
+config.watchFolders = [${JSON.stringify(repoRoot)}]
+module.exports = config
+`,
+  // Started the way the app starts: Expo's side effects, then the root under a name of its own.
+  'index.js': `import 'expo'
+import { createElement } from 'react'
+import { AppRegistry, Text } from 'react-native'
+
+const Bare = () => createElement(Text, null, ${JSON.stringify(BARE_TEXT)})
+AppRegistry.registerComponent('bare', () => Bare)
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') })
+`,
+}
+
+// Set in the page before any of its scripts: the moment (ms since navigation began) the target
+// first stands on screen, caught by a mutation observer.
+function readinessScript(target: 'login' | 'bare'): string {
+  const ready =
+    target === 'login'
+      ? `(() => { const e = document.querySelector('input[placeholder="Username"]');
+           return !!e && !e.disabled && e.getBoundingClientRect().width > 0 })()`
+      : `(document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(BARE_TEXT)})`
+  return `(() => {
+    const check = () => {
+      if (window.__benchReadyAt === undefined && ${ready}) {
+        window.__benchReadyAt = performance.now()
+        observer.disconnect()
+      }
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document, { childList: true, subtree: true, attributes: true })
+  })()`
+}
+
+type Target = { name: 'login' | 'bare'; url: string }
+
+async function openOnce(
+  browser: Browser,
+  target: Target,
+  rate: number,
+): Promise<{ ms: number; scripts: Buffer[] }> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.addInitScript(readinessScript(target.name))
+    const scripts: Promise<Buffer>[] = []
+    let ready = false
+    page.on('response', (response) => {
+      if (!ready && response.request().resourceType() === 'script') scripts.push(response.body())
+    })
+    await page.goto(target.url)
+    await page.waitForFunction(() => (window as { __benchReadyAt?: number }).__benchReadyAt, null, {
+      timeout: 60_000,
+      polling: 50,
+    })
+    ready = true
+    const ms = await page.evaluate(() => (window as { __benchReadyAt?: number }).__benchReadyAt!)
+    return { ms, scripts: await Promise.all(scripts) }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://bench').pathname
+    void serveStatic(root, req, res, path)
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
+}
+
+export async function runStartupBench(): Promise<BenchRow[]> {
+  const work = join(repoRoot, '.e2e-build', `bench-${process.pid}`)
+  const bareRoot = join(work, 'bare')
+  await mkdir(bareRoot, { recursive: true })
+  for (const [name, text] of Object.entries(bareFiles)) await writeFile(join(bareRoot, name), text)
+
+  const app = await serve(join(work, 'app-web'))
+  const bare = await serve(join(work, 'bare-web'))
+  const builds: WebBuild[] = [
+    { serviceBaseUrl: app.url, outputDir: join(work, 'app-web') },
+    { serviceBaseUrl: bare.url, outputDir: join(work, 'bare-web'), projectRoot: bareRoot },
+  ]
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
+  try {
+    for (const build of builds) await buildWeb(build)
+    const targets: Target[] = [
+      { name: 'login', url: app.url },
+      { name: 'bare', url: bare.url },
+    ]
+    // One opening of each first, so that neither is measured with cold files.
+    const first = await Promise.all(targets.map((t) => openOnce(browser, t, 1)))
+    const rows: BenchRow[] = []
+    for (const rate of RATES) {
+      const times: Record<Target['name'], number[]> = { login: [], bare: [] }
+      // Interleaved, so that a slow moment of the machine falls on both alike.
+      for (let i = 0; i < SAMPLES; i++) {
+        for (const target of targets)
+          times[target.name].push((await openOnce(browser, target, rate)).ms)
+      }
+      const value = median(times.login)
+      const baseline = median(times.bare)
+      rows.push({
+        name: `start-up to interactive Login, CPU ${rate}x (median of ${SAMPLES}; goal <= 1.3x)`,
+        value,
+        baseline,
+        ratio: value / baseline,
+        unit: 'ms',
+      })
+    }
+    const [appJs, bareJs] = first.map(
+      (o) => o.scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024,
+    )
+    rows.push({
+      name: 'JavaScript loaded before Login, gzip -9 (goal <= 1.5x)',
+      value: appJs,
+      baseline: bareJs,
+      ratio: appJs / bareJs,
+      unit: 'KB',
+    })
+    return rows
+  } finally {
+    await browser.close()
+    app.server.close()
+    bare.server.close()
+    await rm(work, { recursive: true, force: true })
+    for (const build of builds) await rm(bundlerCacheDir(build), { recursive: true, force: true })
+  }
+}
