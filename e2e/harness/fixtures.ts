@@ -44,7 +44,7 @@ export const demoAgent: Agent = agents[0]
 // the journey, for the scan for secrets at the end of the run. The `context` fixture does this
 // already; call it for a context a journey makes itself.
 export function collectConsole(context: BrowserContext, testInfo: TestInfo): void {
-  const tag = testInfo.titlePath.slice(1).join(' > ')
+  const tag = testInfo.titlePath.join(' > ')
   const write = (line: string) => appendFileSync(run.consoleLog, `[${tag}] ${line}\n`)
   context.on('console', (message) => write(`console.${message.type()}: ${message.text()}`))
   context.on('weberror', (error) => {
