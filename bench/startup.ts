@@ -3,14 +3,13 @@
 // loads before it. The bare app is the bench's own entry (one text on screen) in a temporary app
 // root beside the repo's packages, so the app itself is built exactly as it ships.
 import { chromium, type Browser } from '@playwright/test'
-import { mkdir, rm, writeFile } from 'node:fs/promises'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-import { serveStatic } from '../backoffice/http/staticFiles'
 import { chromiumPath } from '../e2e/harness/chromium'
+import { writeBareApp } from '../scripts/bareApp'
+import { serveFolder } from '../scripts/staticServer'
 import { buildWeb, bundlerCacheDir, repoRoot, type WebBuild } from '../scripts/webBuild'
 import type { BenchRow } from './run'
 
@@ -18,30 +17,15 @@ const SAMPLES = 7
 const RATES = [1, 4]
 const BARE_TEXT = 'Bare app ready'
 
-const bareFiles: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'velmora-bench-bare', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
-  'babel.config.js': `module.exports = (api) => {
-  api.cache(true)
-  return { presets: ['expo/internal/babel-preset'] }
-}
-`,
-  // The repo's packages sit above this root; the bundler must be let in to read them.
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config')
-const config = getDefaultConfig(__dirname)
-config.watchFolders = [${JSON.stringify(repoRoot)}]
-module.exports = config
-`,
-  // Started the way the app starts: Expo's side effects, then the root under a name of its own.
-  'index.js': `import 'expo'
+// Started the way the app starts: Expo's side effects, then the root under a name of its own.
+const BARE_INDEX = `import 'expo'
 import { createElement } from 'react'
 import { AppRegistry, Text } from 'react-native'
 
 const Bare = () => createElement(Text, null, ${JSON.stringify(BARE_TEXT)})
 AppRegistry.registerComponent('bare', () => Bare)
 AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') })
-`,
-}
+`
 
 // Set in the page before any of its scripts: the moment (ms since navigation began) the target
 // first stands on screen, caught by a mutation observer.
@@ -100,23 +84,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://bench').pathname
-    void serveStatic(root, req, res, path)
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
-}
-
 export async function runStartupBench(): Promise<BenchRow[]> {
   const work = join(repoRoot, '.e2e-build', `bench-${process.pid}`)
-  const bareRoot = join(work, 'bare')
-  await mkdir(bareRoot, { recursive: true })
-  for (const [name, text] of Object.entries(bareFiles)) await writeFile(join(bareRoot, name), text)
-
-  const app = await serve(join(work, 'app-web'))
-  const bare = await serve(join(work, 'bare-web'))
+  const bareRoot = await writeBareApp(join(work, 'bare'), 'bare', BARE_INDEX)
+  const app = await serveFolder(join(work, 'app-web'))
+  const bare = await serveFolder(join(work, 'bare-web'))
   const builds: WebBuild[] = [
     { serviceBaseUrl: app.url, outputDir: join(work, 'app-web') },
     { serviceBaseUrl: bare.url, outputDir: join(work, 'bare-web'), projectRoot: bareRoot },
@@ -161,8 +133,8 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     return rows
   } finally {
     await browser.close()
-    app.server.close()
-    bare.server.close()
+    await app.close()
+    await bare.close()
     await rm(work, { recursive: true, force: true })
     for (const build of builds) await rm(bundlerCacheDir(build), { recursive: true, force: true })
   }

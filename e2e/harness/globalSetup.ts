@@ -1,29 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { startBackoffice } from '../../backoffice/server'
+import { freePort } from '../../scripts/freePort'
 import { buildWeb, bundlerCacheDir, repoRoot } from '../../scripts/webBuild'
 import { toEnvironment } from './run'
 
 // The IMEI the journeys' build carries; the back office accepts and records any 15 digits.
 const E2E_IMEI = '490154203237518'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(address),
-      )
-    })
-  })
-}
 
 // Builds and results of runs that never reached their teardown (a killed run) go after a day.
 async function pruneStaleRuns(buildRoot: string): Promise<void> {
