@@ -47,9 +47,9 @@ export function PlanPicker({ model }: PlanPickerProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={chosen}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
       />
     </View>
