@@ -4,7 +4,7 @@
 // same entries in the same run; and how many cards the report mounts, which
 // stays bounded by the list's window however long the report is.
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -16,6 +16,8 @@ import { DEMO_PASSWORD_DEFAULT } from '../backoffice/settings'
 import { demoAgents } from '../backoffice/seed/seedDatabase'
 import { chromiumPath } from '../e2e/harness/chromium'
 import { ServiceClient } from '../src/service/ServiceClient'
+import { writeBareApp } from '../scripts/bareApp'
+import { freePort } from '../scripts/freePort'
 import { buildWeb, bundlerCacheDir, repoRoot, type WebBuild } from '../scripts/webBuild'
 import type { BenchRow } from './run'
 
@@ -27,20 +29,7 @@ const agent = { userid: demoAgents[0].userId, password: DEMO_PASSWORD_DEFAULT }
 // The bare list: the same entries, one plain text row each, in a FlatList
 // with its defaults. Its answer comes from its own server, the same text the
 // back office gave the app.
-const bareFiles: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'velmora-bench-list', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'list', slug: 'list', platforms: ['web'] } }),
-  'babel.config.js': `module.exports = (api) => {
-  api.cache(true)
-  return { presets: ['expo/internal/babel-preset'] }
-}
-`,
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config')
-const config = getDefaultConfig(__dirname)
-config.watchFolders = [${JSON.stringify(repoRoot)}]
-module.exports = config
-`,
-  'index.js': `import 'expo'
+const bareIndex = `import 'expo'
 import { createElement, useEffect, useState } from 'react'
 import { AppRegistry, FlatList, Text } from 'react-native'
 
@@ -74,8 +63,7 @@ function Bare() {
 }
 AppRegistry.registerComponent('list', () => Bare)
 AppRegistry.runApplication('list', { rootTag: document.getElementById('root') })
-`,
-}
+`
 
 // Set in the page before its scripts: the moment the report's answer is read
 // (the body's text resolved), and the first frame after the first card stands
@@ -165,17 +153,6 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as AddressInfo).port
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
 // The bare list's files, and its answer at the operation's own path.
 async function serveBare(root: string, answer: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
@@ -194,8 +171,7 @@ async function serveBare(root: string, answer: string): Promise<{ server: Server
 export async function runCollectionReportBench(): Promise<BenchRow[]> {
   const work = join(repoRoot, '.e2e-build', `bench-collection-${process.pid}`)
   const bareRoot = join(work, 'bare')
-  await mkdir(bareRoot, { recursive: true })
-  for (const [name, text] of Object.entries(bareFiles)) await writeFile(join(bareRoot, name), text)
+  await writeBareApp(bareRoot, 'list', bareIndex)
   const dbDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'))
   const port = await freePort()
   const appUrl = `http://127.0.0.1:${port}`
