@@ -1,9 +1,282 @@
+// The customer desk: type picker, search row, the held subscriber's rows,
+// the action menu, the two reason dialogs and the four hosted views.
+import { lazy, Suspense, type ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+
+import { member } from '../service/values'
+import { ActionMenu, type ActionMenuEntry } from '../ui/ActionMenu'
+import { AppModal } from '../ui/AppModal'
+import { useControlPanel } from '../ui/ControlPanel'
+import { DetailRow } from '../ui/DetailRow'
+import { Icon } from '../ui/Icon'
+import { ReasonDialog } from '../ui/ReasonDialog'
 import { ScreenFrame } from '../ui/ScreenFrame'
+import { colours, fontFamily } from '../ui/theme'
+import { useModelState, useScreenModel } from '../ui/useScreenModel'
+import { CancelPlanPanel } from './account/CancelPlanPanel'
+import { AccountTypePicker } from './AccountTypePicker'
+import { currentPlans, detailRows, planKey, productCount } from './customerRecord'
+import {
+  accountTypes,
+  MakeTransactionModel,
+  type HostedViewFlag,
+  type MakeTransactionState,
+} from './MakeTransactionModel'
+
+// Loaded when first opened, so the desk itself stays small to load.
+const AddPlanWizard = lazy(() =>
+  import('./account/AddPlanWizard').then((m) => ({ default: m.AddPlanWizard })),
+)
+const ChangePlanWizard = lazy(() =>
+  import('./account/ChangePlanWizard').then((m) => ({ default: m.ChangePlanWizard })),
+)
+const PaymentCollectionWizard = lazy(() =>
+  import('./account/PaymentCollectionWizard').then((m) => ({
+    default: m.PaymentCollectionWizard,
+  })),
+)
+
+type Props = { model: MakeTransactionModel; s: MakeTransactionState }
 
 export function MakeTransactionScreen() {
+  const model = useScreenModel(
+    (app) => new MakeTransactionModel(app),
+    (m) => void m.Checking(),
+  )
+  const s = useModelState(model)
+  const panel = useControlPanel()
+  const { open: panelOpen } = useModelState(panel)
+  const isHeld = s.data !== undefined && !s.loading
+
   return (
-    <ScreenFrame title="Make Transaction" route="MakeTransaction">
-      {null}
-    </ScreenFrame>
+    <View style={styles.screen}>
+      <ScreenFrame title="Make Transaction" route="MakeTransaction" topBarScrolls panel={panel}>
+        <View style={styles.body}>
+          <AccountTypePicker
+            types={accountTypes}
+            selected={s.selected}
+            onChoose={model.selectedAccountType}
+          />
+          <SearchRow model={model} s={s} />
+          {isHeld ? <Details model={model} s={s} /> : null}
+        </View>
+      </ScreenFrame>
+      {isHeld && !panelOpen ? <ActionMenu entries={menuEntries(model, s)} /> : null}
+      <PlanDetails model={model} s={s} />
+      <ReasonDialog
+        visible={s.fabSuspend}
+        reason={s.SUSPENDED_REASON_IND}
+        reasons={s.SUSPENDED_REASON}
+        onChoose={model.chooseSuspendReason}
+        onCancel={model.closeSuspendDialog}
+        onSubmit={model.SusspendedSubmit}
+      />
+      <ReasonDialog
+        visible={s.fabReactivate}
+        reason={s.REACTIVATE_REASON_IND}
+        reasons={s.REACTIVATE_REASON}
+        onChoose={model.chooseReactivateReason}
+        onCancel={model.closeReactivateDialog}
+        onSubmit={model.ReactiveSubmit}
+      />
+      <HostedViews model={model} s={s} />
+    </View>
   )
 }
+
+function menuEntries(model: MakeTransactionModel, s: MakeTransactionState): ActionMenuEntry[] {
+  return [
+    {
+      title: s.planActive === 'Active' ? 'Suspend Plan' : 'Reactive Plan',
+      icon: 'sync',
+      onPress: model.suspendReActiveSubmit,
+    },
+    { title: 'Cancel Plan', icon: 'sync', onPress: () => model.openView('showCancelModal') },
+    { title: 'Change Plan', icon: 'sync', onPress: () => model.openView('showChangeModal') },
+    { title: 'Add Plan', icon: 'add', onPress: () => model.openView('showAddModal') },
+    {
+      title: 'Payment Collection',
+      icon: 'cash',
+      onPress: () => model.openView('showPaymentModal'),
+    },
+  ]
+}
+
+function SearchRow({ model, s }: Props) {
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        accessibilityLabel="Search value"
+        value={s.searchValue}
+        placeholder={s.placeholder}
+        onChangeText={model.setSearchValue}
+        onSubmitEditing={model.searchSubmit}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={styles.searchField}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        accessibilityState={{ busy: s.loading }}
+        onPress={model.searchSubmit}
+        style={styles.searchButton}
+      >
+        {s.loading ? (
+          <ActivityIndicator color={colours.white} />
+        ) : (
+          <Icon name="search" size={24} color={colours.white} />
+        )}
+      </Pressable>
+    </View>
+  )
+}
+
+function Details({ model, s }: Props) {
+  return (
+    <View style={styles.details}>
+      {detailRows.map(([label, field]) => (
+        <DetailRow key={label} label={label} value={s.data?.[field]} />
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Plan Details"
+        onPress={model.openPlanDetails}
+        style={styles.planDetailsButton}
+      >
+        <Text style={styles.planDetailsText}>Plan Details</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+function PlanDetails({ model, s }: Props) {
+  const plans = currentPlans(s.data)
+  return (
+    <AppModal visible={s.showModal} animationType="slide" onRequestClose={model.closePlanDetails}>
+      <View style={styles.view}>
+        <View style={styles.viewBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={model.closePlanDetails}
+            style={styles.closeButton}
+          >
+            <Icon name="md-close" size={28} color={colours.white} />
+          </Pressable>
+          <Text style={styles.viewTitle} accessibilityRole="header">
+            Plan Details
+          </Text>
+        </View>
+        <ScrollView>
+          {plans.map((plan, position) => (
+            <View key={planKey(plan, position)} style={styles.planEntry}>
+              <DetailRow label="Plan Name" value={member(plan, 'PLAN_NAME')} />
+              <DetailRow label="Product Count" value={productCount(plan)} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </AppModal>
+  )
+}
+
+// One hosted view over the desk. The phone's back key (Escape on the web)
+// closes it and keeps the subscriber.
+function HostedView(props: {
+  model: MakeTransactionModel
+  flag: HostedViewFlag
+  visible: boolean
+  children: ReactNode
+}) {
+  return (
+    <AppModal
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={() => props.model.closeView(props.flag)}
+    >
+      <Suspense fallback={<ActivityIndicator size="large" color={colours.brand} />}>
+        {props.visible ? props.children : null}
+      </Suspense>
+    </AppModal>
+  )
+}
+
+function HostedViews({ model, s }: Props) {
+  const isHeld = s.data !== undefined
+  return (
+    <>
+      <HostedView model={model} flag="showCancelModal" visible={s.showCancelModal}>
+        <CancelPlanPanel {...model.cancelProps()} />
+      </HostedView>
+      {isHeld ? (
+        <>
+          <HostedView model={model} flag="showAddModal" visible={s.showAddModal}>
+            <AddPlanWizard {...model.addProps()} />
+          </HostedView>
+          <HostedView model={model} flag="showChangeModal" visible={s.showChangeModal}>
+            <ChangePlanWizard {...model.changeProps()} />
+          </HostedView>
+          <HostedView model={model} flag="showPaymentModal" visible={s.showPaymentModal}>
+            <PaymentCollectionWizard {...model.paymentProps()} />
+          </HostedView>
+        </>
+      ) : null}
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Room under the rows for the floating menu.
+  body: { padding: 12, paddingBottom: 96 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  searchField: {
+    flex: 1,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#c5cbd3',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontFamily,
+    fontSize: 16,
+    color: colours.text,
+  },
+  searchButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 8,
+    borderRadius: 4,
+    backgroundColor: colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: { marginTop: 16 },
+  planDetailsButton: {
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 4,
+    backgroundColor: colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  planDetailsText: { color: colours.white, fontFamily, fontSize: 16, fontWeight: 'bold' },
+  view: { flex: 1, backgroundColor: colours.white },
+  viewBar: {
+    minHeight: 56,
+    backgroundColor: colours.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  closeButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  viewTitle: { flex: 1, color: colours.white, fontFamily, fontSize: 20 },
+  planEntry: { margin: 8, borderRadius: 4, backgroundColor: '#f4f6f8' },
+})

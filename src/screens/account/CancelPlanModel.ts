@@ -1,0 +1,100 @@
+// The cancel plan view: one of the subscriber's plans picked, cancelPlan
+// sent for it, and 2000 ms after a successful answer the host forgets the
+// subscriber, also when the view was closed meanwhile.
+import { errorDescr } from '../../service/failures'
+import type { JsonRecord } from '../../service/json'
+import { member } from '../../service/values'
+import type { AppServices } from '../../ui/AppServices'
+import type { Notice } from '../../ui/notices'
+import { ScreenModel } from '../../ui/ScreenModel'
+import type { CurrentPlan } from '../customerRecord'
+import { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
+import type { CarriedField, HostedViewProps } from './hostedView'
+import { selectAtLeastOne } from './planCatalogue'
+
+export type CancelPlanProps = HostedViewProps & {
+  // The subscriber's current plans, in their order.
+  data: readonly CurrentPlan[]
+  ACCOUNT_NO: CarriedField
+  ACCOUNT_POID: CarriedField
+  CUSTOMER_NAME: CarriedField
+  SERVICE_OBJ: CarriedField
+}
+
+export type CancelPlanState = { loading: boolean; btnActive: boolean }
+
+// The list area leaves this much of the window's height to the frame.
+export const cancelFrameHeight = 190
+
+export const cancelCompleteAfterMs = 2000
+
+export const cancelledNotice: Notice = {
+  text: 'Successfully Completed',
+  buttonText: 'Ok',
+  kind: 'success',
+}
+
+// Members in the service's order; a missing source leaves its member out.
+export function cancelPlanParams(props: CancelPlanProps, positions: readonly number[]): JsonRecord {
+  return {
+    ACCOUNT_NO: props.ACCOUNT_NO,
+    CUSTOMER_NAME: props.CUSTOMER_NAME,
+    ACCOUNT_POID: props.ACCOUNT_POID,
+    SERVICE_OBJ: props.SERVICE_OBJ,
+    CANCEL_PLAN_LIST: positions.map((position) => {
+      const plan = props.data[position]
+      return { PLAN_OBJ: member(plan, 'PLAN_OBJ'), DEALS: member(plan, 'PRODUCTS') }
+    }),
+  }
+}
+
+export class CancelPlanModel extends ScreenModel<CancelPlanState> {
+  readonly picker: CurrentPlanPickerModel
+  // The window's height as measured when the app started.
+  readonly contentHeight: number
+
+  constructor(
+    private readonly app: AppServices,
+    readonly props: CancelPlanProps,
+  ) {
+    super({ loading: false, btnActive: true })
+    this.picker = new CurrentPlanPickerModel(props.data)
+    this.contentHeight = app.window.height - cancelFrameHeight
+  }
+
+  Proceed = (): void => {
+    const { loading, btnActive } = this.state
+    if (loading || !btnActive) return
+    const held = this.picker.getSelectedData()
+    if (held.length === 0) {
+      this.app.notices.show(selectAtLeastOne)
+      return
+    }
+    this.CancelSubmit(cancelPlanParams(this.props, held))
+  }
+
+  CancelSubmit = (params: JsonRecord): void => {
+    this.set({ loading: true })
+    void this.app.service.call(
+      'cancelPlan',
+      this.props.userCreds,
+      { PARAMS: params },
+      {
+        success: () => {
+          this.set({ loading: false, btnActive: false })
+          this.app.notices.show(cancelledNotice)
+          this.app.timers.setTimeout(this.props.completeAction, cancelCompleteAfterMs)
+        },
+        failure: (failure) => {
+          this.set({ loading: false })
+          this.app.notices.show({ text: errorDescr(failure), buttonText: 'Ok', kind: 'danger' })
+        },
+      },
+    )
+  }
+
+  override dispose(): void {
+    this.picker.dispose()
+    super.dispose()
+  }
+}

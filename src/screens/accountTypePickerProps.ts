@@ -1,0 +1,8 @@
+import type { AccountType } from './MakeTransactionModel'
+
+// What both forms of the account type drop-down take.
+export type AccountTypePickerProps = {
+  types: readonly AccountType[]
+  selected: string
+  onChoose: (code: string) => void
+}
