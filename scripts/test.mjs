@@ -64,12 +64,16 @@ function addJourneyCounts() {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH)
   const onPath = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' })
   return onPath.status === 0 || existsSync('/usr/bin/chromium')
 }
 
 function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    if (existsSync(process.env.CHROMIUM_PATH)) return 0
+    process.stderr.write(`CHROMIUM_PATH names no file: ${process.env.CHROMIUM_PATH}\n`)
+    return 1
+  }
   if (findChromium()) return 0
   if (process.getuid?.() !== 0) {
     process.stderr.write(
