@@ -119,7 +119,7 @@ function SearchRow({ model, s }: Props) {
         placeholder={s.placeholder}
         onChangeText={model.setSearchValue}
         onSubmitEditing={model.searchSubmit}
-        autoCapitalize="characters"
+        autoCapitalize="none"
         autoCorrect={false}
         style={styles.searchField}
       />
