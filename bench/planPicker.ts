@@ -19,6 +19,8 @@ const SCALE_PLANS = 5000
 const TYPED = 'sc-2501.hd'
 const ACCOUNT = 'CR-1000009'
 const PASSWORD = `bench-${process.pid}`
+// Frames fall at their own times, so each figure takes several passes.
+const MEASURED_ROUNDS = 4
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,10 +54,11 @@ const probe = `
 
 type Key = { ms: number; rows: number }
 
-// Types the text into the focused field and deletes it again, one key at a time.
-async function typeAndDelete(page: Page): Promise<Key[]> {
+// Types the text into the focused field and deletes it again, one key at a time, `rounds` times.
+async function typeAndDelete(page: Page, rounds = 1): Promise<Key[]> {
   await page.evaluate(() => ((window as unknown as { __keys: Key[] }).__keys = []))
-  const keys = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')]
+  const once = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')]
+  const keys = Array.from({ length: rounds }, () => once).flat()
   for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key)
     await page.waitForFunction(
@@ -133,10 +136,10 @@ export async function runPlanPickerBench(): Promise<BenchRow[]> {
       await page.getByPlaceholder('Username', { exact: true }).click()
       // A first pass warms the code paths; the second is measured.
       await typeAndDelete(page)
-      const bare = await throttled(page, rate, () => typeAndDelete(page))
+      const bare = await throttled(page, rate, () => typeAndDelete(page, MEASURED_ROUNDS))
       await openScalePlans(page)
       await typeAndDelete(page)
-      const picker = await throttled(page, rate, () => typeAndDelete(page))
+      const picker = await throttled(page, rate, () => typeAndDelete(page, MEASURED_ROUNDS))
       await page.close()
       const cpu = rate === 1 ? 'no CPU throttling' : `${rate}x CPU throttling`
       for (const [figure, share] of [
