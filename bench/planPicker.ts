@@ -5,12 +5,12 @@
 // at the most, which stay bounded however many plans match.
 import { chromium, type Page } from '@playwright/test'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { startBackoffice } from '../backoffice/server'
 import { chromiumPath } from '../e2e/harness/chromium'
+import { freePort } from '../scripts/freePort'
 import { buildWeb } from '../scripts/webBuild'
 import type { BenchRow } from './run'
 
@@ -21,19 +21,6 @@ const ACCOUNT = 'CR-1000009'
 const PASSWORD = `bench-${process.pid}`
 // Frames fall at their own times, so each figure takes several passes.
 const MEASURED_ROUNDS = 4
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(address),
-      )
-    })
-  })
-}
 
 // Each keydown records the time until the frame after it has been painted (a task queued from
 // the next animation frame runs once that frame is out), and the picker rows then in the page.

@@ -2,7 +2,6 @@
 // plan list, new plan, summary.
 import { FlatList, Pressable } from 'react-native'
 
-import type { JsonValue } from '../../service/json'
 import { member, shownValue } from '../../service/values'
 import { useAppServices } from '../../ui/AppServices'
 import { DetailRow } from '../../ui/DetailRow'
@@ -10,15 +9,10 @@ import { FrameButton, FrameSpinner, PageFrame } from '../../ui/PageFrame'
 import { colours } from '../../ui/theme'
 import { useModelState, useScreenModel } from '../../ui/useScreenModel'
 import { WizardPager } from '../../ui/WizardPager'
+import { productCount } from '../customerRecord'
 import { contentHeightOf } from './AddPlanWizard'
 import { ChangePlanModel, type ChangePlanProps } from './ChangePlanModel'
 import { pickRowStyles, PlanListPage, PlansPage, SummaryPage } from './PlanPicker'
-
-// The number of a current plan's products; none when it has no list of them.
-export function productCount(plan: JsonValue | undefined): number {
-  const products = member(plan, 'PRODUCTS')
-  return Array.isArray(products) ? products.length : 0
-}
 
 export function ChangePlanWizard(props: ChangePlanProps) {
   const model = useScreenModel((app) => new ChangePlanModel(app, props))
