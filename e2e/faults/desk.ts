@@ -1,0 +1,98 @@
+// The steps the fault and press journeys take at Login and at the customer desk, as an agent
+// takes them.
+import type { Dialog, Locator, Page } from '@playwright/test'
+
+import { demoAgent, expect, type Agent } from '../harness/fixtures'
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+export const loginButton = (page: Page) => button(page, 'LOGIN')
+export const searchButton = (page: Page) => button(page, 'Search')
+export const text = (page: Page, shown: string) => page.getByText(shown, { exact: true })
+export const heldRecord = (page: Page) => text(page, 'Total Due Amount')
+
+export async function fillLogin(page: Page, agent: Agent = demoAgent): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('Username', { exact: true }).fill(agent.userid)
+  await page.getByPlaceholder('Password', { exact: true }).fill(agent.password)
+}
+
+export async function signIn(page: Page, agent: Agent = demoAgent): Promise<void> {
+  await fillLogin(page, agent)
+  await loginButton(page).click()
+  await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible()
+}
+
+export async function openScreen(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click()
+  await button(page, entry).click()
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
+}
+
+export async function openDesk(page: Page): Promise<void> {
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
+  await page.getByRole('combobox', { name: 'Account type' }).selectOption('ACC')
+}
+
+// Types the account number; the search itself is the journey's to press.
+export async function typeAccount(page: Page, account: string): Promise<void> {
+  await page.getByLabel('Search value', { exact: true }).fill(account)
+}
+
+export async function lookUp(page: Page, account: string): Promise<void> {
+  await typeAccount(page, account)
+  await searchButton(page).click()
+  await expect(heldRecord(page)).toBeVisible()
+}
+
+export async function openAction(page: Page, action: string): Promise<void> {
+  await button(page, 'Actions').click()
+  await button(page, action).click()
+}
+
+// The reason dialog of "Suspend Plan" or "Reactive Plan", a reason chosen.
+export async function openReasonDialog(page: Page, action: string, reason: string) {
+  await openAction(page, action)
+  await button(page, 'Select Reason').click()
+  await text(page, reason).click()
+  await expect(button(page, `Reason: ${reason}`)).toBeVisible()
+}
+
+// The payment view on its confirmation page, for a cash payment of `amount`.
+export async function confirmPayment(page: Page, amount: string): Promise<void> {
+  await openAction(page, 'Payment Collection')
+  await page.getByLabel('Amount Paid', { exact: true }).fill(amount)
+  await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
+  await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
+  await button(page, 'PROCEED').click()
+  await expect(text(page, 'Alternate Mobile ID')).toBeVisible()
+}
+
+export const lostAnswer =
+  'No answer from the service: the payment may have been recorded. ' +
+  'Check Search Transaction before collecting again.'
+
+// The message of the next alert dialog, which is then dismissed.
+export function nextAlert(page: Page): Promise<string> {
+  return page.waitForEvent('dialog').then(async (dialog: Dialog) => {
+    const message = dialog.message()
+    await dialog.dismiss()
+    return message
+  })
+}
+
+// Fifty presses of a button while its first press is outstanding. Half land in one task on
+// the element pressed, before the screen can draw anything; the other half land one by one,
+// as taps do, on whatever the screen then shows at the button's place (the button again, a
+// spinner, or nothing).
+export async function pressFifty(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('The button to press is not on screen')
+  await target.evaluate((element) => {
+    for (let i = 0; i < 25; i++) (element as HTMLElement).click()
+  })
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  for (let i = 0; i < 25; i++) await page.mouse.click(x, y)
+  // A request a press started is on its way to the proxy within a few milliseconds; give
+  // any that would follow time to arrive before counting.
+  await page.waitForTimeout(300)
+}
