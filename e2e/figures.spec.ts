@@ -105,6 +105,11 @@ test('the legends give the seeded counts', async ({ page, signIn }) => {
   await page.getByRole('button', { name: 'Closed 5', exact: true }).click()
   await expect(enlarged).toHaveCount(1)
   await expect(enlarged).toHaveAttribute('fill', '#ff68b9')
+  // The drawing takes presses too; the subscriber ring keeps its own pressed slice.
+  await page.locator('path[fill="#7890fa"]').click()
+  await expect(enlarged).toHaveCount(2)
+  await expect(page.locator('path[fill="#7890fa"][d*="A91,91"]')).toHaveCount(1)
+  await expect(page.locator('path[fill="#ff68b9"][d*="A91,91"]')).toHaveCount(1)
 })
 
 test("the package count report lists the seed's base plans", async ({ page, signIn }) => {

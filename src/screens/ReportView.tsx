@@ -23,6 +23,11 @@ export function ReportView({ setup }: { setup: ReportSetup }) {
     <ScreenFrame title={setup.title} route={setup.route}>
       <FlatList
         style={styles.list}
+        // Cards hold nothing to press, so the list itself takes the keyboard
+        // focus that scrolls it.
+        focusable
+        role="region"
+        aria-label={setup.title}
         data={shows.cards ? (s.data ?? []) : []}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => <ReportCard rows={setup.cardRows} entry={item} />}
