@@ -33,10 +33,10 @@ import {
 
 // Loaded when first opened, so the desk itself stays small to load.
 const AddPlanWizard = lazy(() =>
-  import('./account/AddPlanWizard').then((m) => ({ default: m.AddPlanWizard })),
+  import('./account/planWizards').then((m) => ({ default: m.AddPlanWizard })),
 )
 const ChangePlanWizard = lazy(() =>
-  import('./account/ChangePlanWizard').then((m) => ({ default: m.ChangePlanWizard })),
+  import('./account/planWizards').then((m) => ({ default: m.ChangePlanWizard })),
 )
 const PaymentCollectionWizard = lazy(() =>
   import('./account/PaymentCollectionWizard').then((m) => ({

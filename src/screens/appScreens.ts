@@ -13,12 +13,12 @@ export const appScreens: Record<AppRoute, ComponentType> = {
     import('./SearchTransactionScreen').then((m) => ({ default: m.SearchTransactionScreen })),
   ),
   CollectionReport: lazy(() =>
-    import('./CollectionReportScreen').then((m) => ({ default: m.CollectionReportScreen })),
+    import('./reports').then((m) => ({ default: m.CollectionReportScreen })),
   ),
   TerminalReport: lazy(() =>
-    import('./TerminalReportScreen').then((m) => ({ default: m.TerminalReportScreen })),
+    import('./reports').then((m) => ({ default: m.TerminalReportScreen })),
   ),
   PackageCountReport: lazy(() =>
-    import('./PackageCountReportScreen').then((m) => ({ default: m.PackageCountReportScreen })),
+    import('./reports').then((m) => ({ default: m.PackageCountReportScreen })),
   ),
 }
