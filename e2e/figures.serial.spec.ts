@@ -1,13 +1,13 @@
 // The collection report failing, with the back office's fault switch armed:
 // faults hold for every journey at once, so this runs with the serial ones.
-import { expect, test } from './harness/fixtures'
+import { agents, expect, test } from './harness/fixtures'
 
 test('a failed collection report shows its alert, then keeps its spinner', async ({
   page,
   signIn,
   backoffice,
 }) => {
-  await signIn()
+  await signIn({ agent: agents[2] })
   const alerts: string[] = []
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message())

@@ -1,21 +1,21 @@
 // The agent's figures in Chromium against the back office: the dashboard's
 // rings and the three reports, read by their texts as an agent reads them.
 //
-// Journeys here that change figures do it as AGENT003, whose round and
-// payments no other journey changes, and compare with the figures shown just
-// before; the tests of this file run in order in one worker.
+// Agents and subscribers as reserved in the back office's README: AGENT002
+// for the dashboard (CR-2000001 is the one it suspends), AGENT003 for the
+// reports (CR-3000001 takes its cash payment). The changes go through the
+// customer desk and the payment view, and the figures after them are
+// compared with those shown just before, so the journeys hold whatever
+// ran earlier; the tests of this file run in order, the seeded figures first.
 import type { Page } from '@playwright/test'
 
 import { demoCatalogue } from '../backoffice/seed/catalogue'
 import { prng } from '../backoffice/seed/prng'
 import { generatedSubscribers, namedSubscribers } from '../backoffice/seed/subscriberSeeds'
-import { ServiceClient } from '../src/service/ServiceClient'
-import { agents, expect, test, type Agent } from './harness/fixtures'
+import { agents, expect, test } from './harness/fixtures'
 
-// Reads only: nothing here changes AGENT002's figures.
-const reader = agents[1]
-// Changes figures: suspensions and payments.
-const changer = agents[2]
+const dashboardAgent = agents[1]
+const reportsAgent = agents[2]
 
 // The seeded round, as the seed builds it (the same generator, the same seed).
 const seededRound = [...namedSubscribers, ...generatedSubscribers(prng(0x5eed))]
@@ -72,18 +72,17 @@ async function reportLoaded(page: Page) {
   await expect(page.getByText('Please wait', { exact: true })).toHaveCount(0)
 }
 
-// The back office, called as the app calls it, for the changes no landed
-// screen makes yet.
-function service(baseURL: string) {
-  return new ServiceClient({ serviceBaseUrl: baseURL, deviceImei: '490154203237518' })
+async function lookUp(page: Page, account: string) {
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
+  await page.getByRole('combobox', { name: 'Account type' }).selectOption('ACC')
+  await page.getByLabel('Search value', { exact: true }).fill(account)
+  await page.getByRole('button', { name: 'Search', exact: true }).click()
+  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
 }
 
-async function lookUp(client: ServiceClient, agent: Agent, account: string) {
-  const found = await client.send('getCustomerInfo', agent, { TYPE: 'ACC', PARAMS: account })
-  if (!found.ok || typeof found.body !== 'object' || found.body === null) {
-    throw new Error(`getCustomerInfo ${account}: ${JSON.stringify(found)}`)
-  }
-  return found.body as Record<string, string | number>
+async function openAction(page: Page, action: string) {
+  await page.getByRole('button', { name: 'Actions', exact: true }).click()
+  await page.getByRole('button', { name: action, exact: true }).click()
 }
 
 const today = () => new Date().toISOString().slice(0, 10)
@@ -91,8 +90,8 @@ const today = () => new Date().toISOString().slice(0, 10)
 test.describe.configure({ mode: 'serial' })
 
 test('the legends give the seeded counts', async ({ page, signIn }) => {
-  await signIn({ agent: reader })
-  for (const [key, count] of Object.entries(seededStatusCounts(reader.userid))) {
+  await signIn({ agent: dashboardAgent })
+  for (const [key, count] of Object.entries(seededStatusCounts(dashboardAgent.userid))) {
     await expect(page.getByText(`${key}[${count}]`, { exact: true })).toBeVisible()
   }
   // Each agent's round has 11 complaints raised in the last week, alternately open
@@ -113,7 +112,7 @@ test('the legends give the seeded counts', async ({ page, signIn }) => {
 })
 
 test("the package count report lists the seed's base plans", async ({ page, signIn }) => {
-  await signIn({ agent: reader })
+  await signIn({ agent: reportsAgent })
   await openScreen(page, 'Packege Count Report', 'Package Count Report')
   await reportLoaded(page)
   const shown = new Map(
@@ -122,43 +121,34 @@ test("the package count report lists the seed's base plans", async ({ page, sign
       Number(card['Package Count']),
     ]),
   )
-  const seeded = seededPackageCounts(reader.userid)
+  const seeded = seededPackageCounts(reportsAgent.userid)
   expect(seeded.size).toBeGreaterThan(1)
   expect(shown).toEqual(seeded)
 })
 
-test('a suspension raises "Suspended" by one at the next visit', async ({
-  page,
-  signIn,
-  baseURL,
-}) => {
-  await signIn({ agent: changer })
-  const before = await legendFigure(page, 'Suspended')
-  const activeBefore = await legendFigure(page, 'Active')
-  const client = service(baseURL!)
-  // The first generated subscriber of AGENT003's round is active.
-  const customer = await lookUp(client, changer, 'CR-3000100')
-  const { ACCOUNT_NO, CUSTOMER_NAME, ACCOUNT_POID, SERVICE_OBJ } = customer
-  const suspended = await client.send('suspendService', changer, {
-    PARAMS: { ACCOUNT_NO, CUSTOMER_NAME, ACCOUNT_POID, SERVICE_OBJ, DESCR: 'Non Payment' },
-  })
-  expect(suspended.ok).toBe(true)
-  // Shown figures stay until the screen is entered again.
-  await expect(page.getByText(`Suspended[${before}]`, { exact: true })).toBeVisible()
-  await openScreen(page, 'Terminal Report', 'Terminal Report')
+test('a suspension raises "Suspended" by one at the next visit', async ({ page, signIn }) => {
+  await signIn({ agent: dashboardAgent })
+  const suspended = await legendFigure(page, 'Suspended')
+  const active = await legendFigure(page, 'Active')
+  await lookUp(page, 'CR-2000001')
+  await openAction(page, 'Suspend Plan')
+  await page.getByRole('button', { name: 'Select Reason', exact: true }).click()
+  await page.getByText('Non Payment', { exact: true }).click()
+  await page.getByRole('button', { name: 'Submit', exact: true }).click()
+  await expect(page.getByText('Successfuly SUSPENDED Account No CR-2000001')).toBeVisible()
   await openScreen(page, 'DashBoard', 'Dashboard')
-  await expect(page.getByText(`Suspended[${before + 1}]`, { exact: true })).toBeVisible()
-  await expect(page.getByText(`Active[${activeBefore - 1}]`, { exact: true })).toBeVisible()
+  await expect(page.getByText(`Suspended[${suspended + 1}]`, { exact: true })).toBeVisible()
+  await expect(page.getByText(`Active[${active - 1}]`, { exact: true })).toBeVisible()
 })
 
 test('a cash payment raises the day\'s "Total Amount" and the terminal report\'s cash sum', async ({
   page,
   signIn,
-  baseURL,
 }) => {
-  await signIn({ agent: changer })
+  await signIn({ agent: reportsAgent })
   await openScreen(page, 'Collection Report', 'Collection Report')
   await reportLoaded(page)
+  // Days are UTC days, newest first.
   const dayTotal = async () =>
     Number(
       (await reportCards(page)).find((c) => c['Payment Date'] === today())?.['Total Amount'] ?? 0,
@@ -174,37 +164,17 @@ test('a cash payment raises the day\'s "Total Amount" and the terminal report\'s
     )
   const cashBefore = await cashSum()
 
-  const client = service(baseURL!)
-  const c = await lookUp(client, changer, 'CR-3000101')
-  const paid = await client.send('makePayment', changer, {
-    PARAMS: {
-      STATE: c.STATE,
-      ACCOUNT_NO: c.ACCOUNT_NO,
-      CUSTOMER_NAME: c.CUSTOMER_NAME,
-      DUE_DATE: c.DUE_DATE,
-      ADDRESS: c.ADDRESS,
-      PREVIOUS_OUTSTANDING: c.PREVIOUS_OUTSTANDING,
-      ACCOUNT_OBJ: c.ACCOUNT_OBJ,
-      LAST_INVOICE: c.LAST_INVOICE,
-      MSO_FLD_AGREEMENT_NO: c.MSO_FLD_AGREEMENT_NO,
-      SERVICE_OBJ: c.SERVICE_OBJ,
-      PLAN_NAME: ' ',
-      MOBILE_NO: c.MOBILE_NO,
-      ACCOUNT_POID: c.ACCOUNT_POID,
-      CITY: c.CITY,
-      EMAIL_ID: c.EMAIL_ID,
-      PAY_TYPE: 'CASH',
-      PAID_AMOUNT: '125.5',
-      CASH_DATE: new Date().toISOString(),
-      REMARKS: '',
-      ALTERNATE_MOBILE_NO: '9876543210',
-      ALTERNATE_EMAIL_ID: 'alt@example.net',
-      LATITUDE: 'coords.latitude',
-      LONGITUDE: 'coords.longitude',
-      T_TYPE: 'TOP UP',
-    },
-  })
-  expect(paid.ok).toBe(true)
+  await lookUp(page, 'CR-3000001')
+  await page.getByRole('button', { name: 'Actions' }).click()
+  await page.getByText('Payment Collection', { exact: true }).click()
+  await expect(page.getByRole('button', { name: 'Payment Type: Cash' })).toBeVisible()
+  await page.getByLabel('Amount Paid', { exact: true }).fill('125.50')
+  await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
+  await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
+  await page.getByRole('button', { name: 'PROCEED', exact: true }).click()
+  await page.getByRole('button', { name: 'MAKE PAYMENT', exact: true }).click()
+  await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: 'Close receipt' }).click()
 
   await openScreen(page, 'Collection Report', 'Collection Report')
   await reportLoaded(page)
@@ -213,6 +183,6 @@ test('a cash payment raises the day\'s "Total Amount" and the terminal report\'s
   await reportLoaded(page)
   expect(await cashSum()).toBeCloseTo(cashBefore + 125.5, 2)
   // Above the cards: the moment the screen was entered, and the agent.
-  await expect(page.getByText(`: ${changer.userid}`, { exact: true })).toBeVisible()
+  await expect(page.getByText(`: ${reportsAgent.userid}`, { exact: true })).toBeVisible()
   await expect(page.getByText(/^: \d{1,2}-\d{1,2}-\d{4} \d{1,2}:\d{1,2} (AM|PM)$/)).toBeVisible()
 })
