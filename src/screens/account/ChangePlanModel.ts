@@ -63,7 +63,7 @@ export class ChangePlanModel extends PlanCatalogueModel<ChangePlanState> {
     if (!this.holdsOne(this.state.dataListCountD)) return
     this.dropPlans()
     this.getSearchData()
-    this.set((s) => ({ index: pageBy(s.index, 1, changePageCount) }))
+    this.moveTo(1)
   }
 
   protected toPlansPage() {
