@@ -6,7 +6,7 @@
 import type { Page, TestInfo } from '@playwright/test'
 
 import { confirmPayment, lookUp, lostAnswer, nextAlert, openDesk, signIn } from './faults/desk'
-import { pageErrors, startRig, type Rig } from './faults/rig'
+import { startRig, type Rig } from './faults/rig'
 import { expect, test } from './harness/fixtures'
 
 test.describe.configure({ mode: 'serial' })
@@ -57,9 +57,7 @@ async function pressOnce(page: Page, account: string, amount: string) {
 test('every answer lost: Chromium sends again, one payment, the lost-answer alert', async ({
   browser,
 }, testInfo) => {
-  const context = await rig.newContext(browser, testInfo)
-  const page = await context.newPage()
-  const errors = pageErrors(page)
+  const { page, errors, close } = await rig.openPage(browser, testInfo)
   const payment = await pressOnce(page, 'CR-1000100', '15.25')
   rig.proxy.arm('makePayment', { kind: 'drop-after' }, Infinity)
   const alert = nextAlert(page)
@@ -74,15 +72,13 @@ test('every answer lost: Chromium sends again, one payment, the lost-answer aler
   expect(sent.payments).toBe(1)
   rig.proxy.clear()
   expect(errors).toEqual([])
-  await context.close()
+  await close()
 })
 
 test("the first answer lost: the resend's answer brings the receipt, one payment", async ({
   browser,
 }, testInfo) => {
-  const context = await rig.newContext(browser, testInfo)
-  const page = await context.newPage()
-  const errors = pageErrors(page)
+  const { page, errors, close } = await rig.openPage(browser, testInfo)
   const payment = await pressOnce(page, 'CR-1000101', '22.40')
   rig.proxy.arm('makePayment', { kind: 'drop-after' }, 1)
   await payment.press()
@@ -93,5 +89,5 @@ test("the first answer lost: the resend's answer brings the receipt, one payment
   report(testInfo, 'one press, first answer dropped', sent)
   expect(sent).toEqual({ atProxy: 2, atBackoffice: 2, payments: 1 })
   expect(errors).toEqual([])
-  await context.close()
+  await close()
 })

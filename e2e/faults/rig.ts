@@ -13,7 +13,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test'
+import type { Browser, Page, TestInfo } from '@playwright/test'
 
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server'
 import { buildWeb, bundlerCacheDir } from '../../scripts/webBuild'
@@ -24,6 +24,13 @@ import { startFaultProxy, type FaultProxy } from './faultProxy'
 // The IMEI of the journeys' builds.
 const E2E_IMEI = '490154203237518'
 
+export type OpenPage = {
+  page: Page
+  // Every uncaught error of the page, to be found empty at the end of a journey.
+  errors: Error[]
+  close(): Promise<void>
+}
+
 export type Rig = {
   proxy: FaultProxy
   // The address a page opens.
@@ -32,8 +39,9 @@ export type Rig = {
   requests(operation: string): Promise<number>
   // Payment rows in the file's own database.
   payments(): Promise<number>
-  // A context whose pages reach the back office through the proxy, its console collected.
-  newContext(browser: Browser, testInfo: TestInfo): Promise<BrowserContext>
+  // A page in a context of its own that reaches the back office through the proxy, its
+  // console collected and its uncaught errors kept.
+  openPage(browser: Browser, testInfo: TestInfo): Promise<OpenPage>
   close(): Promise<void>
 }
 
@@ -89,22 +97,18 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
     requests: async (operation) =>
       (await testRoute(`count?operation=${encodeURIComponent(operation)}`)).requests,
     payments: async () => (await testRoute('payments')).payments,
-    newContext: async (browser, testInfo) => {
+    openPage: async (browser, testInfo) => {
       const context = await browser.newContext(
         way === 'service'
           ? { baseURL: through.url }
           : { baseURL: run.url, proxy: { server: through.url } },
       )
       collectConsole(context, testInfo)
-      return context
+      const page = await context.newPage()
+      const errors: Error[] = []
+      page.on('pageerror', (error) => errors.push(error))
+      return { page, errors, close: () => context.close() }
     },
     close,
   }
-}
-
-// Every uncaught error of the page, to be found empty at the end of a journey.
-export function pageErrors(page: Page): Error[] {
-  const errors: Error[] = []
-  page.on('pageerror', (error) => errors.push(error))
-  return errors
 }
