@@ -109,31 +109,31 @@ test('a cheque payment takes its date from the calendar', async ({ page, signIn 
   made.push({ account: chequeAccount, receipt: await receiptNumber(page), mode: 'CHEQUE' })
 })
 
-test('a debit card payment', async ({ page, signIn }) => {
-  await signIn()
-  await openScreen(page, 'Make Transaction', 'Make Transaction')
-  await lookUp(page, cardAccount)
-  await openPayment(page)
-  await chooseType(page, 'Debit Card')
-  await page.getByLabel('Amount Paid', { exact: true }).fill('7.25')
-  await fillContact(page)
-  await confirmAndPay(page)
-  await expect(page.getByText('Transaction Type : Debit Card', { exact: true })).toBeVisible()
-  made.push({ account: cardAccount, receipt: await receiptNumber(page), mode: 'DEBIT CARD' })
-})
+const cardPayments = [
+  {
+    type: 'Debit Card',
+    account: cardAccount,
+    amount: '7.25',
+    shows: 'Transaction Type : Debit Card',
+  },
+  { type: 'Credit Card', account: nonAsciiAccount, amount: '12', shows: `Name : ${nonAsciiName}` },
+]
 
-test('a credit card payment, for a name outside ASCII', async ({ page, signIn }) => {
-  await signIn()
-  await openScreen(page, 'Make Transaction', 'Make Transaction')
-  await lookUp(page, nonAsciiAccount)
-  await openPayment(page)
-  await chooseType(page, 'Credit Card')
-  await page.getByLabel('Amount Paid', { exact: true }).fill('12')
-  await fillContact(page)
-  await confirmAndPay(page)
-  await expect(page.getByText(`Name : ${nonAsciiName}`, { exact: true })).toBeVisible()
-  made.push({ account: nonAsciiAccount, receipt: await receiptNumber(page), mode: 'CREDIT CARD' })
-})
+for (const card of cardPayments) {
+  test(`a ${card.type} payment for ${card.account}`, async ({ page, signIn }) => {
+    await signIn()
+    await openScreen(page, 'Make Transaction', 'Make Transaction')
+    await lookUp(page, card.account)
+    await openPayment(page)
+    await chooseType(page, card.type)
+    await page.getByLabel('Amount Paid', { exact: true }).fill(card.amount)
+    await fillContact(page)
+    await confirmAndPay(page)
+    await expect(page.getByText(card.shows, { exact: true })).toBeVisible()
+    const receipt = await receiptNumber(page)
+    made.push({ account: card.account, receipt, mode: card.type.toUpperCase() })
+  })
+}
 
 test('an amount of 0 is refused and records nothing', async ({ page, signIn }) => {
   await signIn()
