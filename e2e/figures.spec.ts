@@ -186,3 +186,32 @@ test('a cash payment raises the day\'s "Total Amount" and the terminal report\'s
   await expect(page.getByText(`: ${reportsAgent.userid}`, { exact: true })).toBeVisible()
   await expect(page.getByText(/^: \d{1,2}-\d{1,2}-\d{4} \d{1,2}:\d{1,2} (AM|PM)$/)).toBeVisible()
 })
+
+test('long values wrap within their card; an entry that is no record shows empty rows', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ agent: reportsAgent })
+  // Only this page's answer is replaced: a name of one long word, a count sent as a record.
+  const longName = 'Premium'.repeat(40)
+  await page.route('**/DORVANTIS/subscriberWiseActivePkgCount', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify([
+        { BASE_PLAN_NAME: longName, PACKAGE_COUNT: { N: 'x'.repeat(120) } },
+        7,
+      ]),
+    }),
+  )
+  await openScreen(page, 'Packege Count Report', 'Package Count Report')
+  await reportLoaded(page)
+  const cards = page.getByTestId('report-card')
+  await expect(cards).toHaveCount(2)
+  const overflow = await cards.evaluateAll((all) => all.map((c) => c.scrollWidth - c.clientWidth))
+  expect(overflow).toEqual([0, 0])
+  expect(await reportCards(page)).toEqual([
+    { 'Base Plan Name': longName, 'Package Count': `{"N":"${'x'.repeat(120)}"}` },
+    { 'Base Plan Name': '', 'Package Count': '' },
+  ])
+})

@@ -32,7 +32,10 @@ export function DetailRow({ label, value, numberOfLines, valueColour }: DetailRo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 12 },
-  text: { fontFamily, fontSize: 15, color: colours.text },
+  // Each half may shrink below its longest word, so a long value wraps
+  // within the row instead of widening it (browsers keep a flex item at least
+  // as wide as its longest word otherwise).
+  text: { fontFamily, fontSize: 15, color: colours.text, minWidth: 0 },
   label: { flex: 1, fontWeight: 'bold' },
   value: { flex: 1 },
 })
