@@ -11,6 +11,8 @@
 // are counted in ("ms", "KB gzip", "req/s"). Say in the name which way is better and the goal,
 // if there is one. Benchmarks run one after the other, never at the same time, so that none
 // disturbs another's timings. With names given, only the modules whose file name holds one run.
+// A benchmark that has not answered within BENCH_TIMEOUT_S seconds (default 600) is reported as
+// failed and the others still run.
 import { readdirSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { basename, join } from 'node:path'
@@ -24,6 +26,16 @@ export type BenchRow = {
 }
 
 type BenchFunction = () => BenchRow[] | Promise<BenchRow[]>
+
+const timeoutSeconds = Number(process.env.BENCH_TIMEOUT_S ?? 600)
+
+function withinTime<T>(work: Promise<T>, seconds: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no answer within ${seconds} s`)), seconds * 1000)
+  })
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
 
 function benchModules(only: string[]): string[] {
   return readdirSync(__dirname)
@@ -74,7 +86,8 @@ async function main(): Promise<void> {
       const source = `${basename(file)} ${name}`
       process.stdout.write(`running ${source}...\n`)
       try {
-        rows.push(...(await bench()).map((row) => ({ ...row, source: basename(file) })))
+        const answer = await withinTime(Promise.resolve().then(bench), timeoutSeconds)
+        rows.push(...answer.map((row) => ({ ...row, source: basename(file) })))
       } catch (error) {
         failures.push(`${source}: ${error instanceof Error ? error.stack : String(error)}`)
       }
@@ -86,7 +99,8 @@ async function main(): Promise<void> {
   )
   process.stdout.write(`${table(rows)}\n`)
   for (const failure of failures) process.stderr.write(`\nfailed: ${failure}\n`)
-  if (failures.length > 0) process.exitCode = 1
+  // A benchmark that ran out of time may still hold a browser or a server open.
+  process.exit(failures.length > 0 ? 1 : 0)
 }
 
 if (require.main === module) {
