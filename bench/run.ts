@@ -49,6 +49,7 @@ function figure(n: number): string {
   if (!Number.isFinite(n)) return String(n)
   if (Math.abs(n) >= 100) return n.toFixed(0)
   if (Math.abs(n) >= 10) return n.toFixed(1)
+  if (n !== 0 && Math.abs(n) < 0.01) return n.toPrecision(2)
   return n.toFixed(2)
 }
 
