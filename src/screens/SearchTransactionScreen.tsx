@@ -78,23 +78,27 @@ type RowProps = {
   onReceipt: (position: number) => void
 }
 
+// The card and its "View Receipt" link are two pressables side by side, not one inside the
+// other: a control nested in another is one a screen reader cannot reach on its own.
 const TransactionRow = memo(function TransactionRow(p: RowProps) {
   const t = p.transaction
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Details of ${t.CUSTOMER_NAME} ${t.ACCOUNT_NO}`}
-      onPress={() => p.onDetails(p.position)}
-      style={styles.card}
-    >
-      <DetailRow label="Customer Name" value={t.CUSTOMER_NAME} numberOfLines={1} />
-      <DetailRow label="Account No" value={t.ACCOUNT_NO} numberOfLines={1} />
-      <DetailRow
-        label="Status"
-        value={t.TRANSACTION_STATUS}
-        numberOfLines={1}
-        valueColour="#1e7a34"
-      />
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Details of ${t.CUSTOMER_NAME} ${t.ACCOUNT_NO}`}
+        onPress={() => p.onDetails(p.position)}
+        style={styles.cardDetails}
+      >
+        <DetailRow label="Customer Name" value={t.CUSTOMER_NAME} numberOfLines={1} />
+        <DetailRow label="Account No" value={t.ACCOUNT_NO} numberOfLines={1} />
+        <DetailRow
+          label="Status"
+          value={t.TRANSACTION_STATUS}
+          numberOfLines={1}
+          valueColour="#1e7a34"
+        />
+      </Pressable>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`View Receipt of ${t.CUSTOMER_NAME} ${t.ACCOUNT_NO}`}
@@ -103,7 +107,7 @@ const TransactionRow = memo(function TransactionRow(p: RowProps) {
       >
         <Text style={styles.receiptText}>View Receipt</Text>
       </Pressable>
-    </Pressable>
+    </View>
   )
 })
 
@@ -228,9 +232,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#dde2e8',
     backgroundColor: colours.white,
-    paddingTop: 6,
     overflow: 'hidden',
   },
+  cardDetails: { flex: 1, paddingTop: 6 },
   receiptLink: {
     alignSelf: 'flex-end',
     minHeight: 44,
