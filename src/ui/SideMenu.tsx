@@ -22,7 +22,8 @@ export function SideMenu({ menu, route }: { menu: SideMenuModel; route: AppRoute
             key={entry.text}
             accessibilityRole="button"
             accessibilityLabel={entry.text}
-            aria-selected={entry.action === route}
+            // A button cannot be "selected": the entry of the screen shown is the current page.
+            {...{ 'aria-current': entry.action === route ? 'page' : undefined }}
             onPress={() => menu.choose(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
