@@ -73,6 +73,7 @@ export function LoginScreen() {
             value={!s.showPassword}
             onValueChange={() => model.toggleSwitch()}
             trackColor={{ true: colours.brand }}
+            style={styles.switch}
           />
         </View>
         {model.secureContextMissing ? (
@@ -138,6 +139,8 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 44 },
   label: { fontFamily, fontSize: 15, color: colours.text, marginHorizontal: 8 },
+  // The phone's own switch height; on the web it also makes the target large enough to press.
+  switch: { height: 31 },
   insecure: { fontFamily, fontSize: 15, color: '#b3261e', marginVertical: 8 },
   button: {
     backgroundColor: colours.brand,
