@@ -1,0 +1,438 @@
+// Accessibility of every screen, view, sheet and page an agent reaches: an axe scan of each
+// (WCAG 2.0 A and AA, 2.1 AA, 2.2 AA) with no serious or critical finding but the named
+// exceptions below, every pressable with a role and a name, every target at least 24 by 24 CSS
+// pixels, and the charts' figures as text. Then the login and payment forms at 200% zoom.
+//
+// Nothing here changes data the other journeys read: the desk's views are opened on read-only
+// subscribers and left with BACK before their last PROCEED; the one payment, for the receipt page,
+// is made as AGENT002 on a generated subscriber of its round that no journey looks at, and AGENT002's
+// dashboard and package counts do not depend on payments.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+
+import { agents, expect, test } from './harness/fixtures'
+
+// Each test walks many views and scans each one, about a second a scan.
+test.describe.configure({ mode: 'parallel', timeout: 90_000 })
+
+const readOnly = 'CR-1000001'
+const suspended = 'CR-1000011'
+const reader = agents[1]
+const payee = 'CR-2000102'
+
+// Colour contrast findings allowed because the colours are the system's own, fixed by design:
+// each names the text, its colour and the background it stands on.
+type Exception = { name: string; rule: string; fgColor: string; bgColor: string }
+const exceptions: readonly Exception[] = [
+  {
+    name: 'Search Transaction: the "View Receipt" link in "#ff5757" on white (3.1:1)',
+    rule: 'color-contrast',
+    fgColor: '#ff5757',
+    bgColor: '#ffffff',
+  },
+]
+
+// The option sheet's backdrop, pressed beside the sheet to close it, is drawn by the sheet's
+// library as a focusable element with no role; the sheet's own "Cancel" row and Escape do the same
+// for a screen reader and a keyboard. Told apart by what it holds: the sheet with its Cancel row.
+const sheetBackdrop = "the option sheet's backdrop (its library gives it no role)"
+
+type Finding = { rule: string; impact: string; target: string; summary: string }
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .analyze()
+  const findings: Finding[] = []
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    for (const node of v.nodes) {
+      const data = node.any.find((check) => check.data)?.data as
+        { fgColor?: string; bgColor?: string } | undefined
+      const excused = exceptions.find(
+        (e) =>
+          e.rule === v.id &&
+          e.fgColor === data?.fgColor?.toLowerCase() &&
+          e.bgColor === data?.bgColor?.toLowerCase(),
+      )
+      if (excused) {
+        test.info().annotations.push({ type: 'accessibility exception', description: excused.name })
+        continue
+      }
+      findings.push({
+        rule: v.id,
+        impact: v.impact,
+        target: node.target.join(' '),
+        summary: node.failureSummary ?? v.help,
+      })
+    }
+  }
+  return findings
+}
+
+type Pressable = {
+  what: string
+  role: string
+  name: string
+  width: number
+  height: number
+  exception?: string
+}
+
+// Everything an agent can press or type into that is on show: its role, the name a screen
+// reader reads, and its size.
+async function pressables(page: Page): Promise<Pressable[]> {
+  return page.evaluate((backdrop) => {
+    const nativeRoles: Record<string, string> = {
+      BUTTON: 'button',
+      SELECT: 'combobox',
+      TEXTAREA: 'textbox',
+    }
+    const nameOf = (el: Element): string => {
+      const labelledBy = el.getAttribute('aria-labelledby')
+      if (labelledBy) {
+        return labelledBy
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim()
+      }
+      const label = el.getAttribute('aria-label')
+      if (label?.trim()) return label.trim()
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+        const byFor = el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent : ''
+        return (byFor ?? el.closest('label')?.textContent ?? el.title ?? '').trim()
+      }
+      return (el.textContent ?? '').trim()
+    }
+    const selector =
+      'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"]'
+    const seen = new Set<Element>()
+    const found: Pressable[] = []
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (seen.has(el)) continue
+      seen.add(el)
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue
+      if (el.closest('[aria-hidden="true"]')) continue
+      let role = el.getAttribute('role') ?? nativeRoles[el.tagName] ?? ''
+      if (!role && el.tagName === 'A') role = 'link'
+      if (!role && el instanceof HTMLInputElement) {
+        role = el.type === 'checkbox' ? 'checkbox' : el.type === 'date' ? 'date' : 'textbox'
+      }
+      const text = (el.textContent ?? '').trim().slice(0, 40)
+      found.push({
+        what: `${el.tagName.toLowerCase()} "${text}" ${el.getAttribute('data-testid') ?? ''}`,
+        role,
+        name: nameOf(el),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        exception:
+          !role && el.closest('[role="dialog"]') && el.querySelector('[aria-label="Cancel"]')
+            ? backdrop
+            : undefined,
+      })
+    }
+    return found
+  }, sheetBackdrop)
+}
+
+// The scan of what is on show now, named for the report.
+async function scan(page: Page, name: string) {
+  await test.step(`scan: ${name}`, async () => {
+    await page.waitForTimeout(350) // modals and sheets rise by an animation
+    const findings = await axeFindings(page)
+    const shown = findings.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`)
+    expect.soft(shown, `axe, ${name}`).toEqual([])
+    const controls = await pressables(page)
+    const unnamed = controls.filter((c) => (!c.role || !c.name) && !c.exception)
+    expect
+      .soft(
+        unnamed.map((c) => `${c.what}: role "${c.role}", name "${c.name}"`),
+        `pressables without a role or a name, ${name}`,
+      )
+      .toEqual([])
+    const small = controls.filter((c) => c.width < 24 || c.height < 24)
+    expect
+      .soft(
+        small.map((c) => `${c.role} "${c.name}": ${c.width} by ${c.height}`),
+        `targets under 24 by 24, ${name}`,
+      )
+      .toEqual([])
+  })
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+const proceed = (page: Page) => button(page, 'PROCEED')
+
+async function openScreen(page: Page, entry: string, title: string) {
+  await button(page, 'Open menu').click()
+  await button(page, entry).click()
+  await expect(heading(page, title)).toBeVisible()
+}
+
+async function lookUp(page: Page, account: string) {
+  await page.getByRole('combobox', { name: 'Account type' }).selectOption('ACC')
+  await page.getByLabel('Search value', { exact: true }).fill(account)
+  await button(page, 'Search').click()
+  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
+}
+
+async function openAction(page: Page, action: string) {
+  await button(page, 'Actions').click()
+  await button(page, action).click()
+}
+
+// A wizard's pages, each with the title it shows and the row chosen on it, scanned with the row
+// chosen; then PROCEED, up to the summary, which is scanned and left unsent.
+async function throughPages(page: Page, view: string, pages: readonly [string, string][]) {
+  for (const [title, row] of pages) {
+    await expect(heading(page, title)).toBeVisible()
+    await button(page, row).click()
+    await scan(page, `${view}, "${title}"`)
+    await proceed(page).click()
+  }
+  await expect(heading(page, 'New Selected Plan List')).toBeVisible()
+  await scan(page, `${view}, the summary`)
+}
+
+test('Login', async ({ page }) => {
+  await page.goto('/')
+  await expect(button(page, 'LOGIN')).toBeVisible()
+  await scan(page, 'Login')
+  await page.getByRole('checkbox', { name: 'Remember Me' }).click()
+  await page.getByRole('switch', { name: 'Show Password' }).click()
+  await scan(page, 'Login, remembered and the password shown')
+})
+
+test('Dashboard, the side menu and the three reports', async ({ page, signIn }) => {
+  await signIn({ agent: reader })
+  // The rings' figures are text: each legend row and each slice's name.
+  for (const key of ['Active', 'Suspended', 'Terminated', 'Open', 'Closed']) {
+    await expect(page.getByText(new RegExp(`^${key}\\[\\d+\\]$`))).toBeVisible()
+    await expect(page.getByRole('button', { name: new RegExp(`^${key} \\d+$`) })).toBeVisible()
+  }
+  await scan(page, 'Dashboard')
+  await button(page, 'Open menu').click()
+  await expect(button(page, 'Logout')).toBeVisible()
+  await scan(page, 'side menu')
+  await button(page, 'Collection Report').click()
+  await expect(page.getByTestId('report-card').first()).toBeVisible()
+  await scan(page, 'Collection Report')
+  await openScreen(page, 'Terminal Report', 'Terminal Report')
+  await expect(page.getByTestId('report-card').first()).toBeVisible()
+  await scan(page, 'Terminal Report')
+  await openScreen(page, 'Packege Count Report', 'Package Count Report')
+  await expect(page.getByTestId('report-card').first()).toBeVisible()
+  await scan(page, 'Package Count Report')
+})
+
+test('Make Transaction, Plan Details, the action menu and the reason dialogs', async ({
+  page,
+  signIn,
+}) => {
+  await signIn()
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
+  await scan(page, 'Make Transaction, empty')
+  await lookUp(page, readOnly)
+  await scan(page, 'Make Transaction, a subscriber')
+  await button(page, 'Plan Details').click()
+  await expect(heading(page, 'Plan Details')).toBeVisible()
+  await scan(page, 'Plan Details')
+  await button(page, 'Close').click()
+  await button(page, 'Actions').click()
+  await expect(button(page, 'Payment Collection')).toBeVisible()
+  await scan(page, 'action menu')
+  await button(page, 'Suspend Plan').click()
+  await expect(button(page, 'Submit')).toBeVisible()
+  await scan(page, 'suspend dialog')
+  await button(page, 'Select Reason').click()
+  await expect(page.getByText('Non Payment', { exact: true })).toBeVisible()
+  await scan(page, 'option sheet "Select Reason"')
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('Non Payment', { exact: true })).toBeHidden()
+  await button(page, 'Cancel').click()
+  await expect(button(page, 'Submit')).toBeHidden()
+  await lookUp(page, suspended)
+  await openAction(page, 'Reactive Plan')
+  await expect(button(page, 'Submit')).toBeVisible()
+  await scan(page, 'reactivate dialog')
+  await button(page, 'Cancel').click()
+})
+
+test('the cancel, add and change views, page by page', async ({ page, signIn }) => {
+  await signIn()
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
+  await lookUp(page, readOnly)
+
+  await openAction(page, 'Cancel Plan')
+  await expect(heading(page, 'Current Plan List')).toBeVisible()
+  await button(page, 'Plan 1: Basic Value').click()
+  await scan(page, 'cancel view, a plan chosen')
+  await button(page, 'BACK').click()
+
+  await openAction(page, 'Add Plan')
+  await throughPages(page, 'add view', [
+    ['Current Plan List', 'Choose Sports+ (Add-on) CATV'],
+    ['Plan List', 'Choose Sports+ (Add-on) Kids(Fun)'],
+  ])
+  await button(page, 'BACK').click()
+  await button(page, 'BACK').click()
+  await button(page, 'BACK').click()
+  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
+
+  await openAction(page, 'Change Plan')
+  await throughPages(page, 'change view', [
+    ['Plan Detail List', 'Choose Sports Plus'],
+    ['Current Plan List', 'Choose Sports+ (Add-on) CATV'],
+    ['Select New Plan List', 'Choose Sports+ (Add-on) Kids(Fun)'],
+  ])
+})
+
+test('the payment view, each page and its sheets, and the receipt', async ({ page, signIn }) => {
+  await signIn({ agent: reader })
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
+  await lookUp(page, payee)
+  await openAction(page, 'Payment Collection')
+  await expect(button(page, 'Payment Type: Cash')).toBeVisible()
+  await scan(page, 'payment form, cash')
+  await button(page, 'Payment Type: Cash').click()
+  await expect(page.getByText('Debit Card', { exact: true })).toBeVisible()
+  await scan(page, 'option sheet "Payment Type"')
+  await page.getByText('Cheque', { exact: true }).last().click()
+  await expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: /^Cheque Date/ }).click()
+  const dateField = page.getByLabel('Cheque Date', { exact: true })
+  await expect(dateField).toBeVisible()
+  await scan(page, 'payment form, cheque with its date field')
+  await dateField.press('Enter')
+  await expect(dateField).toBeHidden()
+  await page.getByRole('button', { name: /^Remark:/ }).click()
+  await page.getByText('Other', { exact: true }).last().click()
+  await expect(page.getByPlaceholder('Enter Remark')).toBeVisible()
+  await scan(page, 'payment form, another remark')
+  await button(page, 'Payment Type: Cheque').click()
+  await page.getByText('Cash', { exact: true }).last().click()
+  await page.getByLabel('Amount Paid', { exact: true }).fill('10')
+  await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
+  await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
+  await page.getByPlaceholder('Enter Remark').fill('a11y check')
+  await proceed(page).click()
+  await expect(page.getByText('Alternate Mobile ID', { exact: true })).toBeVisible()
+  await scan(page, 'payment confirmation')
+  await button(page, 'MAKE PAYMENT').click()
+  await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()
+  await scan(page, 'payment receipt')
+})
+
+test('Search Transaction: the list, the detail sheet and the receipt sheet', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ agent: reader })
+  await openScreen(page, 'Search Transaction', 'Search Transaction')
+  const rows = page.getByRole('button', { name: /^Details of / })
+  await expect(rows.first()).toBeVisible()
+  await scan(page, 'Search Transaction, the list')
+  await rows.first().click()
+  await expect(page.getByText('Transaction Status', { exact: true })).toBeVisible()
+  await scan(page, 'Search Transaction, the detail sheet')
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('Transaction Status', { exact: true })).toBeHidden()
+  await page
+    .getByRole('link', { name: /^View Receipt of / })
+    .first()
+    .click()
+  await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()
+  await scan(page, 'Search Transaction, the receipt sheet')
+})
+
+// 200% zoom: react-native-web sizes text in CSS pixels, so the browser's zoom is emulated by half
+// the CSS viewport of the other journeys (Playwright's 1280 by 720) at twice the pixel density.
+test.describe('at 200% zoom', () => {
+  test.use({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 })
+
+  // Each control scrolls into view whole and uncovered, and Tab reaches it.
+  async function everyControlReachable(page: Page, controls: readonly [string, Locator][]) {
+    const viewport = page.viewportSize()!
+    for (const [name, control] of controls) {
+      await control.scrollIntoViewIfNeeded()
+      const box = await control.boundingBox()
+      expect(box, `${name} is laid out`).not.toBeNull()
+      expect(
+        box!.x >= 0 &&
+          box!.y >= 0 &&
+          box!.x + box!.width <= viewport.width + 1 &&
+          box!.y + box!.height <= viewport.height + 1,
+        `${name} fits the viewport`,
+      ).toBe(true)
+      const uncovered = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        return !!hit && (hit === el || el.contains(hit))
+      })
+      expect(uncovered, `${name} is not covered`).toBe(true)
+    }
+    const focused = new Set<string>()
+    await page.locator('body').focus()
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab')
+      focused.add(
+        await page.evaluate(() => {
+          const el = document.activeElement
+          return el?.getAttribute('aria-label') ?? el?.getAttribute('placeholder') ?? ''
+        }),
+      )
+    }
+    for (const [name] of controls) expect(focused, `Tab reaches ${name}`).toContain(name)
+  }
+
+  test('the login form', async ({ page }) => {
+    await page.goto('/')
+    await expect(button(page, 'LOGIN')).toBeVisible()
+    await everyControlReachable(page, [
+      ['Username', page.getByPlaceholder('Username', { exact: true })],
+      ['Password', page.getByPlaceholder('Password', { exact: true })],
+      ['Show Password', page.getByRole('switch', { name: 'Show Password' })],
+      ['LOGIN', button(page, 'LOGIN')],
+      ['Remember Me', page.getByRole('checkbox', { name: 'Remember Me' })],
+    ])
+  })
+
+  test('the payment form, for cash and for a cheque', async ({ page, signIn }) => {
+    await signIn({ agent: reader })
+    await openScreen(page, 'Make Transaction', 'Make Transaction')
+    await lookUp(page, payee)
+    await openAction(page, 'Payment Collection')
+    await page.getByRole('button', { name: /^Remark:/ }).click()
+    await page.getByText('Other', { exact: true }).last().click()
+    await expect(page.getByPlaceholder('Enter Remark')).toBeVisible()
+    const shared: [string, Locator][] = [
+      ['Mobile No', page.getByLabel('Mobile No', { exact: true })],
+      ['Email ID', page.getByLabel('Email ID', { exact: true })],
+      ['Remark: Other', button(page, 'Remark: Other')],
+      ['Enter Remark', page.getByPlaceholder('Enter Remark')],
+      ['BACK', button(page, 'BACK')],
+      ['PROCEED', proceed(page)],
+    ]
+    await everyControlReachable(page, [
+      ['Payment Type: Cash', button(page, 'Payment Type: Cash')],
+      ['Amount Paid', page.getByLabel('Amount Paid', { exact: true })],
+      ['Date', page.getByLabel('Date', { exact: true })],
+      ...shared,
+    ])
+    await button(page, 'Payment Type: Cash').click()
+    await page.getByText('Cheque', { exact: true }).last().click()
+    const chequeDate = page.getByRole('button', { name: /^Cheque Date/ })
+    await everyControlReachable(page, [
+      ['Payment Type: Cheque', button(page, 'Payment Type: Cheque')],
+      ['Cheque Amount', page.getByLabel('Cheque Amount', { exact: true })],
+      ['Cheque Number', page.getByLabel('Cheque Number', { exact: true })],
+      [(await chequeDate.getAttribute('aria-label')) ?? 'Cheque Date', chequeDate],
+      ['Select Bank', page.getByLabel('Select Bank', { exact: true })],
+      ...shared,
+    ])
+  })
+})
