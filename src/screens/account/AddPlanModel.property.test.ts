@@ -1,15 +1,20 @@
 import { errorDescr, failureText } from '../../service/failures'
-import { isRecord } from '../../service/json'
-import type { FakeApp } from '../../ui/testing/fakeAppServices'
+import { isRecord, writeJson } from '../../service/json'
+import { member } from '../../service/values'
+import { settle, type FakeApp } from '../../ui/testing/fakeAppServices'
 import {
+  answerOf,
+  answerWithBentEntries,
   catalogueShown,
   checkModelOverAnswers,
+  dangerNotice,
+  expectClosesAfter,
   type ModelOverAnswers,
   type Run,
 } from '../../ui/testing/properties'
 import { AddPlanModel, addCompleteAfterAnswerMs, addCompleteAfterFailureMs } from './AddPlanModel'
 import { answer, northPlans, planLists, userCreds } from './planCatalogue.fixtures'
-import { planCompletedNotice } from './planCatalogue'
+import { planCompletedNotice, selectAtLeastOne } from './planCatalogue'
 
 const account = { ACCOUNT_NO: 'CR-1001', ACCOUNT_POID: '0.0.0.1 /account 501', SERVICE_OBJ: 77 }
 
@@ -41,11 +46,7 @@ async function atSummary(app: FakeApp): Promise<Opened> {
   return opened
 }
 
-const failureNotice = (text: string) => ({ text, buttonText: 'Ok', kind: 'danger' })
-
-function addPlan(
-  setup: Pick<ModelOverAnswers<Opened>, 'operation' | 'expected' | 'build' | 'drive' | 'settled'>,
-): ModelOverAnswers<Opened> {
+function addPlan(setup: Omit<ModelOverAnswers<Opened>, 'shown'>): ModelOverAnswers<Opened> {
   return { ...setup, shown: ({ model }) => catalogueShown(model) }
 }
 
@@ -62,7 +63,7 @@ function expectCatalogueLoad(
     expect(held).toEqual(outcome.body)
     expect(picker !== undefined).toBe(isRecord(outcome.body))
   } else {
-    expect(notices).toEqual([failureNotice(failureText(outcome.failure))])
+    expect(notices).toEqual([dangerNotice(failureText(outcome.failure))])
     expect(held).toBeUndefined()
     expect(picker).toBeUndefined()
   }
@@ -73,17 +74,52 @@ test('getPlanList over generated answers: a picker over a record, else the spinn
     addPlan({
       operation: 'getPlanList',
       expected: planLists,
+      alsoAnswers: answerWithBentEntries(planLists.PLAN_LIST[0], (PLAN_LIST) => ({ PLAN_LIST })),
       build: open,
       drive: ({ model }) => model.getSearchData(),
-      settled: (run) => {
+      settled: async (run) => {
+        const { app } = run
         const { model } = run.model
         expect(model.state.loading).toBe(false)
         expectCatalogueLoad(run, model.state.data, model.state.dataList)
-        // PROCEED without a picker does nothing; with one and nothing chosen, it asks.
+        const picker = model.state.dataList
+        if (!picker) {
+          // Nothing to choose from: PROCEED does nothing.
+          model.Proceed()
+          expect(model.state.index).toBe(0)
+          return
+        }
+        // Whatever the entries hold, they are searched, chosen and proceeded with.
+        picker.searchData('B')
+        picker.searchData('')
+        expect(picker.state.newData).toEqual(picker.state.data)
+        if (picker.state.data.length === 0) {
+          model.Proceed()
+          expect(model.state.index).toBe(0)
+          expect(app.noticesShown).toEqual([selectAtLeastOne])
+          return
+        }
+        picker.selectedHandle(0)
+        const sentBefore = app.fakeService.sent('getPlanListByID').length
         model.Proceed()
-        expect(model.state.index).toBe(0)
+        await settle()
+        const sent = app.fakeService.sent('getPlanListByID').length - sentBefore
+        expect(model.state.index).toBe(1)
+        // The plans are asked for, or the agent is told why they cannot be.
+        expect(sent + app.noticesShown.length).toBe(1)
       },
     }),
+    {
+      examples: [
+        // A list that is no list: the page waits, PROCEED does nothing.
+        answerOf(200, '{"PLAN_LIST":false}'),
+        // An identifier no header carries as text: refused before sending, and said so.
+        answerOf(
+          200,
+          '{"PLAN_LIST":[{"PLAN_LIST_ID":"\\u00e9","PLAN_LIST_NAME":"North City Basic","CITY":null}]}',
+        ),
+      ],
+    },
   )
 })
 
@@ -92,15 +128,35 @@ test('getPlanListByID over generated answers: a picker over a record, else the s
     addPlan({
       operation: 'getPlanListByID',
       expected: northPlans,
+      alsoAnswers: answerWithBentEntries(
+        northPlans.ID_BASED_PLAN_LIST[0],
+        (ID_BASED_PLAN_LIST) => ({
+          ID_BASED_PLAN_LIST,
+        }),
+      ),
       build: atPlanLists,
       drive: ({ model }) => model.Proceed(),
-      settled: (run) => {
+      settled: async (run) => {
+        const { app } = run
         const { model } = run.model
         expect({ loading: model.state.loading, index: model.state.index }).toEqual({
           loading: false,
           index: 1,
         })
         expectCatalogueLoad(run, model.state.moreData, model.state._MoreDataList)
+        const picker = model.state._MoreDataList
+        if (!picker || picker.state.data.length === 0) return
+        // The first plan, whatever it holds, goes to the summary and is sent whole.
+        picker.selectedHandle(0)
+        model.MoreProceed()
+        expect(model.state.index).toBe(2)
+        model.submitSearchData()
+        const params = app.fakeService.last('addPlan').params()
+        const planList = member(params, 'PLAN_LIST')
+        const sentPlans = Array.isArray(planList) ? member(planList[0], 'PLANS') : undefined
+        expect(writeJson(sentPlans ?? null)).toBe(writeJson([picker.entries[0]]))
+        await app.fakeService.last('addPlan').answer(200, '')
+        expect(model.state).toMatchObject({ loading: false, btnActive: false })
       },
     }),
   )
@@ -118,13 +174,10 @@ test('addPlan over generated answers: the notice, then the view closes on its ti
         expect(alerts).toEqual([])
         expect(model.state.btnActive).toBe(!outcome.ok)
         expect(notices).toEqual([
-          outcome.ok ? planCompletedNotice : failureNotice(errorDescr(outcome.failure)),
+          outcome.ok ? planCompletedNotice : dangerNotice(errorDescr(outcome.failure)),
         ])
         const closesAfter = outcome.ok ? addCompleteAfterAnswerMs : addCompleteAfterFailureMs
-        app.timers.advance(closesAfter - 1)
-        expect(completeAction).not.toHaveBeenCalled()
-        app.timers.advance(1)
-        expect(completeAction).toHaveBeenCalledTimes(1)
+        expectClosesAfter(app, completeAction, closesAfter)
       },
     }),
   )

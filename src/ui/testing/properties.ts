@@ -6,7 +6,7 @@
 // screen's own expectations of its end state and its messages.
 import * as fc from 'fast-check'
 
-import type { JsonValue } from '../../service/json'
+import { writeJson, type JsonRecord, type JsonValue } from '../../service/json'
 import {
   readBody,
   withoutPayload,
@@ -16,7 +16,13 @@ import {
 import { member, shownValue } from '../../service/values'
 import type { Notice } from '../notices'
 import { fakeAppServices, settle, type FakeApp, type FakeAppOptions } from './fakeAppServices'
-import { answerFor, deliver, showsBrokenWord, type GeneratedAnswer } from './generatedAnswers'
+import {
+  answerFor,
+  bentRecord,
+  deliver,
+  showsBrokenWord,
+  type GeneratedAnswer,
+} from './generatedAnswers'
 
 // What the client makes of a generated answer, for the screens' expectations.
 export type ExpectedOutcome =
@@ -54,12 +60,16 @@ export type ModelOverAnswers<M> = {
   // stand, anything else read as the view reads it (`shownValue`).
   shown: (model: M) => readonly (JsonValue | undefined)[]
   app?: FakeAppOptions
+  // More outcomes besides the generated ones, such as `answerWithBentEntries`.
+  alsoAnswers?: fc.Arbitrary<GeneratedAnswer>
 }
 
 export type RunOptions = {
   numRuns?: number
   seed?: number
   path?: string
+  // Outcomes that once failed a run, tried first on every run of the property.
+  examples?: GeneratedAnswer[]
 }
 
 // Rejections nobody handled while a run was going on. Under jest the test
@@ -133,6 +143,32 @@ export async function runModelOnAnswer<M>(
   }
 }
 
+function answersOf<M>(setup: ModelOverAnswers<M>): fc.Arbitrary<GeneratedAnswer> {
+  const generated = answerFor(setup.expected)
+  return setup.alsoAnswers ? fc.oneof(generated, setup.alsoAnswers) : generated
+}
+
+// The generator bends a record's own members; this reaches the entries of a
+// list inside it: each entry bent as `bentRecord` bends, or no record at all,
+// and the list placed back in the record (`place`). Status 200, so the
+// screen reads them.
+export function answerWithBentEntries(
+  entry: JsonRecord,
+  place: (entries: JsonValue[]) => JsonValue,
+): fc.Arbitrary<GeneratedAnswer> {
+  const notRecord = fc.constantFrom<JsonValue>(null, 0, 2.5, '', 'x', true, [], [entry])
+  const entries = fc.array(
+    fc.oneof({ weight: 4, arbitrary: bentRecord(entry) as fc.Arbitrary<JsonValue> }, notRecord),
+    { maxLength: 4 },
+  )
+  return entries.map((list) => ({
+    kind: 'answer' as const,
+    status: 200,
+    body: writeJson(place(list)),
+    label: 'bent entries',
+  }))
+}
+
 // At least 200 generated outcomes; fast-check prints the seed and path of a
 // failing run, which go back in here (or into `runModelOnAnswer`) as a fixed case.
 export async function checkModelOverAnswers<M>(
@@ -140,10 +176,10 @@ export async function checkModelOverAnswers<M>(
   options: RunOptions = {},
 ): Promise<void> {
   await fc.assert(
-    fc.asyncProperty(answerFor(setup.expected), async (answer) => {
+    fc.asyncProperty(answersOf(setup), async (answer) => {
       await runModelOnAnswer(setup, answer)
     }),
-    { numRuns: 200, ...options },
+    { numRuns: 200, ...options, examples: (options.examples ?? []).map((answer) => [answer]) },
   )
 }
 
@@ -184,3 +220,14 @@ export function catalogueShown(model: CatalogueLike): (JsonValue | undefined)[] 
     member(chosenPlan, 'DESCRIPTION'),
   ]
 }
+
+// A view's outcome closes it on a timer: `completeAction` runs once, exactly
+// `ms` after the outcome.
+export function expectClosesAfter(app: FakeApp, completeAction: jest.Mock, ms: number): void {
+  app.timers.advance(ms - 1)
+  expect(completeAction).not.toHaveBeenCalled()
+  app.timers.advance(1)
+  expect(completeAction).toHaveBeenCalledTimes(1)
+}
+
+export const dangerNotice = (text: string): Notice => ({ text, buttonText: 'Ok', kind: 'danger' })
