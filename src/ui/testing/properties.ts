@@ -128,6 +128,10 @@ export async function runModelOnAnswer<M>(
       alerts: app.alertsShown.slice(alertsBefore),
     }
     await setup.settled(run)
+    // What the screen's expectations drove further must not reject either.
+    await settle()
+    await nextMacrotask()
+    expect(unhandled).toEqual([])
     const heldBrokenWord = answer.kind === 'answer' && showsBrokenWord(answer.body)
     if (!heldBrokenWord) {
       const texts = [
