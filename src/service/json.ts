@@ -17,9 +17,21 @@ function parseNumber(digits: string): number | LosslessNumber {
     : new LosslessNumber(digits)
 }
 
-// Throws on text that is not JSON, like JSON.parse.
+// Only an integer of 16 or more digits can lose digits in a double.
+const longInteger = /\d{16}/
+
+// Throws on text that is not JSON, like JSON.parse. The platform's reader
+// does the work; only a text that may hold a long integer is read again to
+// keep its digits (duplicate members, which that second reader refuses,
+// keep the platform's reading: the last one wins).
 export function readJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue
+  const plain = JSON.parse(text) as JsonValue
+  if (!longInteger.test(text)) return plain
+  try {
+    return parse(text, null, parseNumber) as JsonValue
+  } catch {
+    return plain
+  }
 }
 
 export function isRecord(value: unknown): value is JsonRecord {
@@ -35,29 +47,18 @@ export function isJsonNumber(value: unknown): value is number | LosslessNumber {
   return typeof value === 'number' || value instanceof LosslessNumber
 }
 
-const shortEscapes: Record<string, string> = {
-  '"': '\\"',
-  '\\': '\\\\',
-  '\b': '\\b',
-  '\f': '\\f',
-  '\n': '\\n',
-  '\r': '\\r',
-  '\t': '\\t',
+const beyondAscii = /[\u007f-\uffff]/g
+
+function escapeCodeUnit(unit: string): string {
+  return '\\u' + unit.charCodeAt(0).toString(16).padStart(4, '0')
 }
 
-// Every character outside printable ASCII goes as \uXXXX (lower-case hex;
-// a character beyond U+FFFF as its two surrogates), so the text stays ASCII
-// and fits a header on every platform.
+// The escapes JSON.stringify writes (\", \\, the short forms such as \n,
+// \u00XX for other control characters), then every character above 0x7E as
+// \uXXXX in lower-case hex (a character beyond U+FFFF as its two
+// surrogates), so the text stays ASCII and fits a header on every platform.
 function writeString(text: string): string {
-  let out = '"'
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i]
-    const code = text.charCodeAt(i)
-    if (shortEscapes[ch]) out += shortEscapes[ch]
-    else if (code < 0x20 || code > 0x7e) out += '\\u' + code.toString(16).padStart(4, '0')
-    else out += ch
-  }
-  return out + '"'
+  return JSON.stringify(text).replace(beyondAscii, escapeCodeUnit)
 }
 
 function writeNumber(value: number): string {
@@ -65,9 +66,8 @@ function writeNumber(value: number): string {
   return Number.isFinite(value) ? String(value) : 'null'
 }
 
-// Compact JSON text: no whitespace, members in their order, members whose
-// value is missing (undefined) left out, null written as null.
-export function writeJson(value: JsonValue): string {
+// Written member by member, for values that hold a LosslessNumber.
+function writeTree(value: JsonValue): string {
   if (value === null) return 'null'
   if (typeof value === 'string') return writeString(value)
   if (typeof value === 'number') return writeNumber(value)
@@ -75,12 +75,25 @@ export function writeJson(value: JsonValue): string {
   if (value instanceof LosslessNumber) return value.toString()
   if (Array.isArray(value)) {
     return (
-      '[' + value.map((item) => (item === undefined ? 'null' : writeJson(item))).join(',') + ']'
+      '[' + value.map((item) => (item === undefined ? 'null' : writeTree(item))).join(',') + ']'
     )
   }
   const members: string[] = []
   for (const [name, member] of Object.entries(value)) {
-    if (member !== undefined) members.push(writeString(name) + ':' + writeJson(member))
+    if (member !== undefined) members.push(writeString(name) + ':' + writeTree(member))
   }
   return '{' + members.join(',') + '}'
+}
+
+// Compact JSON text: no whitespace, members in their order, members whose
+// value is missing (undefined) left out, null written as null. The
+// platform's writer does the work where it writes the same text, which is
+// everywhere but a LosslessNumber.
+export function writeJson(value: JsonValue): string {
+  let holdsLossless = false
+  const text = JSON.stringify(value, (_name, member: unknown) => {
+    if (member instanceof LosslessNumber) holdsLossless = true
+    return member
+  })
+  return holdsLossless ? writeTree(value) : text.replace(beyondAscii, escapeCodeUnit)
 }
