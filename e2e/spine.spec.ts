@@ -257,10 +257,14 @@ test('each value form goes on the wire under its exact header name', async ({
     // a flag, so that a failure never prints the password.
     const [[credsName, credsValue]] = protocolHeaders('login')
     expect(credsName).toBe('CREDS')
-    const credsPattern = /^\{"USERID":"([^"]*)","PASSWORD":"([^"]*)","DEVICEIMEI":"\d{15}"\}$/
+    const credsPattern =
+      /^\{"USERID":"([^"]*)","PASSWORD":("(?:[^"\\]|\\.)*"),"DEVICEIMEI":"\d{15}"\}$/
     const match = credsPattern.exec(credsValue)
     expect(match?.[1]).toBe(agent.userid)
-    expect(match?.[2] === agent.password, 'CREDS carries the password as typed').toBe(true)
+    expect(
+      JSON.parse(match?.[2] ?? '""') === agent.password,
+      'CREDS carries the password as typed',
+    ).toBe(true)
     // A number: the text 7.
     expect(
       protocolHeaders('openAndClosedComplaintsCount').map(([name, value]) => [

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { startBackoffice } from '../../backoffice/server'
 import { freePort } from '../../scripts/freePort'
 import { buildWeb, bundlerCacheDir, repoRoot } from '../../scripts/webBuild'
-import { toEnvironment } from './run'
+import { scanForSecrets } from '../secretScan'
+import { runSettings, toEnvironment } from './run'
 
 // The IMEI the journeys' build carries; the back office accepts and records any 15 digits.
 const E2E_IMEI = '490154203237518'
@@ -21,6 +22,16 @@ async function pruneStaleRuns(buildRoot: string): Promise<void> {
     const info = await stat(path).catch(() => null)
     if (info && info.mtimeMs < dayAgo) await rm(path, { recursive: true, force: true })
   }
+}
+
+// 32 random letters and what JSON must escape and a header cannot carry as it is, shuffled.
+function runPassword(): string {
+  const chars = Array.from(`${randomBytes(24).toString('base64url')}"\\'éß中€😀`)
+  for (let i = chars.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1)
+    ;[chars[i], chars[j]] = [chars[j], chars[i]]
+  }
+  return `e2e-${chars.join('')}`
 }
 
 // The address is fixed when the app is built, so the port comes first: pick it, build the web
@@ -42,8 +53,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const backofficeOutput = createWriteStream(backofficeLog)
 
   // Every seeded agent signs in with a long password made for this run alone, so that a scan of
-  // the run's output can tell a leaked password from a well-known one.
-  const password = `e2e-${randomBytes(24).toString('base64url')}`
+  // the run's output can tell a leaked password from a well-known one. It holds what JSON must
+  // escape (quotes, a backslash) and what a header cannot carry unescaped (beyond ASCII).
+  const password = runPassword()
   process.env.BACKOFFICE_DEMO_PASSWORD = password
 
   const build = { serviceBaseUrl: url, deviceImei: E2E_IMEI, outputDir: webDir }
@@ -75,6 +87,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     return async () => {
       await backoffice.close()
       await cleanUp()
+      await scanForSecrets(runSettings())
     }
   } catch (error) {
     await cleanUp()
