@@ -35,6 +35,8 @@ export type Rig = {
   proxy: FaultProxy
   // The address a page opens.
   pageUrl: string
+  // The file's own back office, for a journey that asks it something itself.
+  backofficeUrl: string
   // Requests the file's own back office received for the operation, faulted ones included.
   requests(operation: string): Promise<number>
   // Payment rows in the file's own database.
@@ -94,6 +96,7 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
   return {
     proxy: through,
     pageUrl: way === 'service' ? through.url : run.url,
+    backofficeUrl: backoffice.url,
     requests: async (operation) =>
       (await testRoute(`count?operation=${encodeURIComponent(operation)}`)).requests,
     payments: async () => (await testRoute('payments')).payments,
