@@ -35,10 +35,11 @@ function Line({ label, value }: { label: string; value: CarriedField }) {
 
 const Divider = () => <View style={styles.divider} />
 
-// The receipt is neither sent nor printed: these buttons only look pressed.
+// The receipt is neither sent nor printed: these buttons only look pressed. Their white icons
+// stand out from each colour by 3:1 at least, as a control's graphics must.
 const inertButtons = [
   { icon: 'text', colour: '#2e9e44', label: 'Send receipt by text message' },
-  { icon: 'mail', colour: '#f28c28', label: 'Send receipt by e-mail' },
+  { icon: 'mail', colour: '#c25e00', label: 'Send receipt by e-mail' },
   { icon: 'print', colour: '#2f6fd6', label: 'Print receipt' },
 ] as const
 
