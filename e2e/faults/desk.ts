@@ -53,8 +53,12 @@ export async function openAction(page: Page, action: string): Promise<void> {
 export async function openReasonDialog(page: Page, action: string, reason: string) {
   await openAction(page, action)
   await button(page, 'Select Reason').click()
-  await text(page, reason).click()
-  await expect(button(page, `Reason: ${reason}`)).toBeVisible()
+  // A tap while the sheet is still rising can miss its option: tap it again until chosen.
+  const option = button(page, reason)
+  await expect(async () => {
+    if (await option.isVisible()) await option.click()
+    await expect(button(page, `Reason: ${reason}`)).toBeVisible({ timeout: 1000 })
+  }).toPass()
 }
 
 // The payment view on its confirmation page, for a cash payment of `amount`.
