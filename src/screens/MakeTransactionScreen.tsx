@@ -126,7 +126,7 @@ function SearchRow({ model, s }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search"
-        accessibilityState={{ busy: s.loading }}
+        aria-busy={s.loading}
         onPress={model.searchSubmit}
         style={styles.searchButton}
       >
