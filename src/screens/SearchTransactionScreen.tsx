@@ -56,7 +56,7 @@ const SearchHeader = memo(function SearchHeader(p: HeaderProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={p.filterActive ? 'Clear filter' : 'Search'}
-          accessibilityState={{ busy: p.loading }}
+          aria-busy={p.loading}
           onPress={p.onSearch}
           style={styles.searchButton}
         >
