@@ -8,6 +8,7 @@ import Svg, { G, Path } from 'react-native-svg'
 
 import { shownValue } from '../service/values'
 import { colours, fontFamily } from './theme'
+import { heldState } from './heldState'
 
 export type RingSlice = { key: string; value: number; fill: string }
 
@@ -91,7 +92,7 @@ function LegendRow({ slice, pressed, onPress }: LegendRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${slice.key} ${figure}`}
-      accessibilityState={{ selected: pressed }}
+      {...heldState(pressed)}
       onPress={onPress}
       style={styles.legendRow}
     >

@@ -13,6 +13,7 @@ import { productCount } from '../customerRecord'
 import { contentHeightOf } from './AddPlanWizard'
 import { ChangePlanModel, type ChangePlanProps } from './ChangePlanModel'
 import { pickRowStyles, PlanListPage, PlansPage, SummaryPage } from './PlanPicker'
+import { heldState } from '../../ui/heldState'
 
 export function ChangePlanWizard(props: ChangePlanProps) {
   const model = useScreenModel((app) => new ChangePlanModel(app, props))
@@ -35,7 +36,7 @@ export function ChangePlanWizard(props: ChangePlanProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Choose ${shownValue(member(item, 'PLAN_NAME'))}`}
-            accessibilityState={{ selected: s.dataListCountD.includes(index) }}
+            {...heldState(s.dataListCountD.includes(index))}
             onPress={() => model.selectedHandleDetail(index)}
             style={[pickRowStyles.row, s.dataListCountD.includes(index) && pickRowStyles.chosen]}
           >

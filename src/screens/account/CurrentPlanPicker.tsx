@@ -8,6 +8,7 @@ import { colours } from '../../ui/theme'
 import { useModelState } from '../../ui/useScreenModel'
 import { planKey, productCount } from '../customerRecord'
 import type { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
+import { heldState } from '../../ui/heldState'
 
 export function CurrentPlanPicker({ picker }: { picker: CurrentPlanPickerModel }) {
   const s = useModelState(picker)
@@ -22,7 +23,7 @@ export function CurrentPlanPicker({ picker }: { picker: CurrentPlanPickerModel }
             key={planKey(plan, position)}
             accessibilityRole="button"
             accessibilityLabel={`Plan ${position + 1}: ${name}`}
-            accessibilityState={{ selected: isHeld }}
+            {...heldState(isHeld)}
             onPress={() => picker.selectedHandle(position)}
             style={[styles.entry, isHeld && styles.held]}
           >

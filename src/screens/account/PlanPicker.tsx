@@ -11,6 +11,7 @@ import { colours, fontFamily } from '../../ui/theme'
 import { useModelState } from '../../ui/useScreenModel'
 import type { CatalogueState, PlanCatalogueModel } from './planCatalogue'
 import { rowLabels, type PlanPickerModel, type RowValues } from './PlanPickerModel'
+import { heldState } from '../../ui/heldState'
 
 export type PlanPickerProps = { model: PlanPickerModel }
 
@@ -150,7 +151,7 @@ const PickerRow = memo(function PickerRow({ rowKey, values, chosen, onPress }: P
       accessibilityLabel={['Choose', shownValue(planName), shownValue(code)]
         .filter(Boolean)
         .join(' ')}
-      accessibilityState={{ selected: chosen }}
+      {...heldState(chosen)}
       onPress={() => onPress(rowKey)}
       style={[pickRowStyles.row, chosen && pickRowStyles.chosen]}
     >
