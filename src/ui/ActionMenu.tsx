@@ -36,7 +36,7 @@ export function ActionMenu({ entries }: ActionMenuProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Actions"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={styles.toggle}
       >
