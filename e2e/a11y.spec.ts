@@ -191,6 +191,7 @@ async function throughPages(page: Page, view: string, pages: readonly [string, s
   for (const [title, row] of pages) {
     await expect(heading(page, title)).toBeVisible()
     await button(page, row).click()
+    await expect(button(page, row), 'a chosen row says so').toHaveAttribute('aria-pressed', 'true')
     await scan(page, `${view}, "${title}"`)
     await proceed(page).click()
   }
@@ -214,6 +215,9 @@ test('Dashboard, the side menu and the three reports', async ({ page, signIn }) 
     await expect(page.getByText(new RegExp(`^${key}\\[\\d+\\]$`))).toBeVisible()
     await expect(page.getByRole('button', { name: new RegExp(`^${key} \\d+$`) })).toBeVisible()
   }
+  const slice = page.getByRole('button', { name: /^Suspended \d+$/ })
+  await slice.click()
+  await expect(slice, 'the pressed slice says so').toHaveAttribute('aria-pressed', 'true')
   await scan(page, 'Dashboard')
   await button(page, 'Open menu').click()
   await expect(button(page, 'Logout')).toBeVisible()
@@ -270,6 +274,7 @@ test('the cancel, add and change views, page by page', async ({ page, signIn }) 
   await openAction(page, 'Cancel Plan')
   await expect(heading(page, 'Current Plan List')).toBeVisible()
   await button(page, 'Plan 1: Basic Value').click()
+  await expect(button(page, 'Plan 1: Basic Value')).toHaveAttribute('aria-pressed', 'true')
   await scan(page, 'cancel view, a plan chosen')
   await button(page, 'BACK').click()
 
