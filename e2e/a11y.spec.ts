@@ -206,6 +206,11 @@ test('Login', async ({ page }) => {
   await page.getByRole('checkbox', { name: 'Remember Me' }).click()
   await page.getByRole('switch', { name: 'Show Password' }).click()
   await scan(page, 'Login, remembered and the password shown')
+  await page.getByPlaceholder('Username', { exact: true }).fill('AGENT001')
+  await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password')
+  await button(page, 'LOGIN').click()
+  await expect(page.getByText('Please check your username and password')).toBeVisible()
+  await scan(page, 'Login, with a notice')
 })
 
 test('Dashboard, the side menu and the three reports', async ({ page, signIn }) => {
