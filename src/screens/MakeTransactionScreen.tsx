@@ -1,6 +1,6 @@
 // The customer desk: type picker, search row, the held subscriber's rows,
 // the action menu, the two reason dialogs and the four hosted views.
-import { lazy, Suspense, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import {
   ActivityIndicator,
   Pressable,
@@ -31,18 +31,9 @@ import {
   type MakeTransactionState,
 } from './MakeTransactionModel'
 
-// Loaded when first opened, so the desk itself stays small to load.
-const AddPlanWizard = lazy(() =>
-  import('./account/planWizards').then((m) => ({ default: m.AddPlanWizard })),
-)
-const ChangePlanWizard = lazy(() =>
-  import('./account/planWizards').then((m) => ({ default: m.ChangePlanWizard })),
-)
-const PaymentCollectionWizard = lazy(() =>
-  import('./account/PaymentCollectionWizard').then((m) => ({
-    default: m.PaymentCollectionWizard,
-  })),
-)
+import { AddPlanWizard } from './account/AddPlanWizard'
+import { ChangePlanWizard } from './account/ChangePlanWizard'
+import { PaymentCollectionWizard } from './account/PaymentCollectionWizard'
 
 type Props = { model: MakeTransactionModel; s: MakeTransactionState }
 
@@ -203,9 +194,7 @@ function HostedView(props: {
       animationType="fade"
       onRequestClose={() => props.model.closeView(props.flag)}
     >
-      <Suspense fallback={<ActivityIndicator size="large" color={colours.brand} />}>
-        {props.visible ? props.children : null}
-      </Suspense>
+      {props.visible ? props.children : null}
     </AppModal>
   )
 }

@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native'
 
-import { Icon } from '../ui/Icon'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { LoginModel } from './LoginModel'
@@ -106,7 +105,7 @@ export function LoginScreen() {
             hitSlop={8}
           >
             <View style={[styles.box, s.remember && styles.boxTicked]}>
-              {s.remember ? <Icon name="checkmark" size={16} color={colours.white} /> : null}
+              {s.remember ? <View style={styles.tick} /> : null}
             </View>
           </Pressable>
           <Text style={styles.label}>Remember Me</Text>
@@ -117,6 +116,16 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Drawn, not a glyph: the sign-in screen loads no icon font.
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderColor: colours.white,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   background: { width: '100%', height: '100%' },
   panel: {

@@ -1,0 +1,34 @@
+// The App group: its six screens and what only they use (the option sheets'
+// provider and the icon font). Loaded when the group is first entered, so
+// the web build starts with the sign-in code alone.
+import { ActionSheetProvider } from '@expo/react-native-action-sheet'
+import { useFonts } from 'expo-font'
+import type { ComponentType } from 'react'
+
+import type { AppRoute } from '../signin/navigation'
+import { iconFont } from '../ui/Icon'
+import { CollectionReportScreen } from './CollectionReportScreen'
+import { DashboardScreen } from './DashboardScreen'
+import { MakeTransactionScreen } from './MakeTransactionScreen'
+import { PackageCountReportScreen } from './PackageCountReportScreen'
+import { SearchTransactionScreen } from './SearchTransactionScreen'
+import { TerminalReportScreen } from './TerminalReportScreen'
+
+const screens: Record<AppRoute, ComponentType> = {
+  Dashboard: DashboardScreen,
+  MakeTransaction: MakeTransactionScreen,
+  SearchTransaction: SearchTransactionScreen,
+  CollectionReport: CollectionReportScreen,
+  TerminalReport: TerminalReportScreen,
+  PackageCountReport: PackageCountReportScreen,
+}
+
+export type AppGroupProps = { route: AppRoute; entry: number }
+
+// Each entry to a screen creates it anew (its own key); the group itself
+// lives on while the agent moves between its screens.
+export function AppGroup({ route, entry }: AppGroupProps) {
+  const [iconsLoaded] = useFonts(iconFont)
+  const Screen = screens[route]
+  return <ActionSheetProvider>{iconsLoaded ? <Screen key={entry} /> : <></>}</ActionSheetProvider>
+}
