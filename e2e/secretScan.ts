@@ -26,4 +26,5 @@ export async function scanForSecrets(run: RunSettings): Promise<void> {
   if (findings.length > 0) {
     throw new Error(`Secrets in the run's logs (${run.consoleLog}):\n${findings.join('\n')}`)
   }
+  process.stdout.write(`No secret in the run's console output or the back office's output\n`)
 }
