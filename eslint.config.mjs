@@ -42,7 +42,14 @@ export default defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/log.ts'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'console', message: 'Log through src/service/log.ts.' },
+        { object: 'window', property: 'console', message: 'Log through src/service/log.ts.' },
+      ],
+    },
   },
   {
     // The client and the answer readers run in Node too (tests, tools).

@@ -56,10 +56,12 @@ function addJestCounts() {
 }
 
 function addJourneyCounts() {
-  const stats = readJson(journeyReport)?.stats
+  const report = readJson(journeyReport)
+  const stats = report?.stats
   if (!stats) return
   counts.passed += stats.expected + stats.flaky
-  counts.failed += stats.unexpected
+  // Errors outside any test (the set-up, the secret scan at teardown) fail the run too.
+  counts.failed += stats.unexpected + (report.errors?.length ?? 0)
   counts.skipped += stats.skipped
 }
 
