@@ -19,6 +19,7 @@ import { DetailRow } from '../ui/DetailRow'
 import { Icon } from '../ui/Icon'
 import { ReasonDialog } from '../ui/ReasonDialog'
 import { ScreenFrame } from '../ui/ScreenFrame'
+import { searchRow } from '../ui/searchRow'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { CancelPlanPanel } from './account/CancelPlanPanel'
@@ -103,7 +104,7 @@ function menuEntries(model: MakeTransactionModel, s: MakeTransactionState): Acti
 
 function SearchRow({ model, s }: Props) {
   return (
-    <View style={styles.searchRow}>
+    <View style={[searchRow.row, styles.searchRow]}>
       <TextInput
         accessibilityLabel="Search value"
         value={s.searchValue}
@@ -112,14 +113,14 @@ function SearchRow({ model, s }: Props) {
         onSubmitEditing={model.searchSubmit}
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.searchField}
+        style={searchRow.field}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search"
         aria-busy={s.loading}
         onPress={model.searchSubmit}
-        style={styles.searchButton}
+        style={searchRow.button}
       >
         {s.loading ? (
           <ActivityIndicator color={colours.white} />
@@ -227,27 +228,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room under the rows for the floating menu.
   body: { padding: 12, paddingBottom: 96 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  searchField: {
-    flex: 1,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: '#c5cbd3',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    fontFamily,
-    fontSize: 16,
-    color: colours.text,
-  },
-  searchButton: {
-    width: 48,
-    height: 48,
-    marginLeft: 8,
-    borderRadius: 4,
-    backgroundColor: colours.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  searchRow: { marginTop: 12 },
   details: { marginTop: 16 },
   planDetailsButton: {
     marginTop: 16,

@@ -18,6 +18,7 @@ import { BottomSheet } from '../ui/BottomSheet'
 import { DetailRow } from '../ui/DetailRow'
 import { Icon } from '../ui/Icon'
 import { ScreenFrame } from '../ui/ScreenFrame'
+import { searchRow } from '../ui/searchRow'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { ReceiptView } from './account/ReceiptView'
@@ -43,7 +44,7 @@ const SearchHeader = memo(function SearchHeader(p: HeaderProps) {
   return (
     <View style={styles.header}>
       <Text style={styles.label}>Customer ID</Text>
-      <View style={styles.searchRow}>
+      <View style={searchRow.row}>
         <TextInput
           accessibilityLabel="Customer ID"
           value={p.searchValue}
@@ -51,14 +52,14 @@ const SearchHeader = memo(function SearchHeader(p: HeaderProps) {
           placeholder="Enter Customer ID"
           autoCapitalize="characters"
           autoCorrect={false}
-          style={styles.input}
+          style={searchRow.field}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={p.filterActive ? 'Clear filter' : 'Search'}
           aria-busy={p.loading}
           onPress={p.onSearch}
-          style={styles.searchButton}
+          style={searchRow.button}
         >
           {p.loading ? (
             <ActivityIndicator color={colours.white} />
@@ -203,27 +204,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { height: headerHeight, paddingHorizontal: 12, paddingTop: 12 },
   label: { fontFamily, fontSize: 15, color: colours.text, marginBottom: 6 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#c5cbd3',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    fontFamily,
-    fontSize: 16,
-    color: colours.text,
-  },
-  searchButton: {
-    width: 48,
-    height: 48,
-    marginLeft: 8,
-    borderRadius: 4,
-    backgroundColor: colours.brand,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   card: {
     height: rowHeight - 10,
     marginHorizontal: 12,
