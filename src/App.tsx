@@ -3,8 +3,13 @@ import nunitoRegular from '@expo-google-fonts/nunito/400Regular/Nunito_400Regula
 import { useFonts } from 'expo-font'
 import { StatusBar } from 'expo-status-bar'
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react'
-import { ActivityIndicator, StyleSheet } from 'react-native'
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context'
+import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context'
 
 import { createAppServices } from './createAppServices'
 import { AuthCheckingScreen } from './signin/AuthCheckingScreen'
@@ -15,6 +20,14 @@ import { NoticeCenterContext, NoticeOutlet } from './ui/NoticeOutlet'
 import { colours } from './ui/theme'
 
 const AppGroup = lazy(() => import('./screens/AppGroup').then((m) => ({ default: m.AppGroup })))
+
+// The provider draws nothing until it knows the insets. Phones know them at
+// start; a browser measures them after the first paint, so it starts from
+// none and corrects them then.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+}
 
 function RootSwitch({ navigator }: { navigator: Navigator }) {
   const { route, key } = useSyncExternalStore(
@@ -37,7 +50,7 @@ export function App() {
   const [runtime] = useState(createAppServices)
   const [fontsLoaded] = useFonts({ 'Nunito-Regular': nunitoRegular })
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <AppServicesContext.Provider value={runtime.services}>
         <NoticeCenterContext.Provider value={runtime.notices}>
           <StatusBar style="light" />

@@ -16,6 +16,7 @@ export type WebSignInStoreOptions = {
   // null stands for a page without WebCrypto.
   subtle?: SubtleCrypto | null
   databaseName?: string
+  openAtOnce?: boolean
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -109,6 +110,11 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
     await done(tx)
   }
 
+  // Opened as the app starts, so the start-up check finds the database
+  // ready (creating it is the slow part of a first start). A failure here is
+  // met again, and handled, by the first reading.
+  if (options.openAtOnce && subtle) open().catch(() => {})
+
   return {
     secureContextMissing: !subtle,
 
@@ -148,4 +154,4 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
   } satisfies SignInStore
 }
 
-export const signInStorage = createWebSignInStore()
+export const signInStorage = createWebSignInStore({ openAtOnce: true })
