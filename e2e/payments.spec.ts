@@ -94,6 +94,10 @@ test('a cheque payment takes its date from the calendar', async ({ page, signIn 
   await chooseType(page, 'Cheque')
   await page.getByLabel('Cheque Amount', { exact: true }).fill('40')
   await page.getByLabel('Cheque Number', { exact: true }).fill('004512')
+  // Leaving the open date field for a button below it takes one press.
+  await page.getByRole('button', { name: /^Cheque Date/ }).click()
+  await page.getByRole('button', { name: /^Remark:/ }).click()
+  await page.getByText('Cancel', { exact: true }).click()
   await page.getByRole('button', { name: /^Cheque Date/ }).click()
   const field = page.getByLabel('Cheque Date', { exact: true })
   await field.fill('2026-03-05')

@@ -45,7 +45,16 @@ export function DatePicker({ openedAt, label, onPick, onDismiss }: DatePickerPro
         settle('')
       }
     },
-    style: { fontSize: 16, minHeight: 44, padding: 6, fontFamily: 'Nunito-Regular' },
+    style: {
+      width: '100%',
+      height: '100%',
+      minHeight: 44,
+      padding: 6,
+      boxSizing: 'border-box',
+      backgroundColor: '#ffffff',
+      fontSize: 16,
+      fontFamily: 'Nunito-Regular',
+    },
   })
 }
 

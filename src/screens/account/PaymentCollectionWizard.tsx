@@ -107,24 +107,30 @@ function FormPage({ model, s }: PageProps) {
           <View style={styles.row}>
             <Text style={styles.rowLabel}>Cheque Date</Text>
             <Text style={styles.colon}>:</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Cheque Date: ${s.cheque_date || 'pick a date'}`}
-              onPress={model.showDateTimePicker}
-              style={[styles.input, styles.inputBeside, styles.dateField]}
-            >
-              <Text style={styles.optionText}>{s.cheque_date}</Text>
-              <Icon name="calendar" size={20} color={colours.text} />
-            </Pressable>
+            <View style={styles.inputBeside}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Cheque Date: ${s.cheque_date || 'pick a date'}`}
+                onPress={model.showDateTimePicker}
+                style={[styles.input, styles.dateField]}
+              >
+                <Text style={styles.optionText}>{s.cheque_date}</Text>
+                <Icon name="calendar" size={20} color={colours.text} />
+              </Pressable>
+              {s.isDateTimePickerVisible ? (
+                // Over the field rather than below it, so that closing it moves
+                // nothing under the agent's next tap.
+                <View style={styles.datePicker}>
+                  <DatePicker
+                    label="Cheque Date"
+                    openedAt={model.pickerOpenedAt}
+                    onPick={model.handleDatePicked}
+                    onDismiss={model.hideDateTimePicker}
+                  />
+                </View>
+              ) : null}
+            </View>
           </View>
-          {s.isDateTimePickerVisible ? (
-            <DatePicker
-              label="Cheque Date"
-              openedAt={model.pickerOpenedAt}
-              onPick={model.handleDatePicked}
-              onDismiss={model.hideDateTimePicker}
-            />
-          ) : null}
           <Text style={styles.label}>Select Bank</Text>
           <Field
             label="Select Bank"
@@ -261,6 +267,7 @@ const styles = StyleSheet.create({
   },
   inputBeside: { flex: 1.4 },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  datePicker: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   option: {
     minHeight: 44,
     borderWidth: 1,
