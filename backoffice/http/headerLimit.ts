@@ -4,6 +4,10 @@
 // this back office, so both are bounded: the texts this back office stores (the seed and every
 // write keep to `textBounds`), and the typed texts it accepts. The app writes records with every
 // character above 0x7E escaped as \uXXXX, so in the worst case a stored character travels as six.
+import { cancelPlanParams } from '../../src/screens/account/CancelPlanModel'
+import { paymentParams } from '../../src/screens/account/paymentParams'
+import { addPlanParams } from '../../src/screens/account/planParams'
+import { writeJson } from '../../src/service/json'
 
 export const textBounds = {
   userId: 64,
@@ -24,14 +28,6 @@ const WIDE = '\u00e9'
 
 function wide(length: number): string {
   return WIDE.repeat(length)
-}
-
-// As the app writes a record: compact JSON, every character above 0x7E as \uXXXX.
-function appJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  )
 }
 
 const reference = 9_007_199_254_740_991
@@ -56,72 +52,72 @@ function products() {
   }))
 }
 
-// The three largest records the app sends; the others are parts of these.
+// The three largest records the app sends (the others are parts of these), built by the app's
+// own builders from the widest values it can hold.
 function largestParams(): string[] {
-  const payment = {
-    ...carried,
-    PLAN_NAME: ' ',
-    MOBILE_NO: '9'.repeat(15),
-    ACCOUNT_POID: reference,
-    CITY: wide(textBounds.shortText),
-    EMAIL_ID: wide(textBounds.email),
-    PAY_TYPE: 'CREDIT CARD',
-    PAID_AMOUNT: ' '.repeat(textBounds.typed),
-    CASH_DATE: '2099-12-31T23:59:59.999Z',
-    REMARKS: '',
-    ALTERNATE_MOBILE_NO: wide(textBounds.typed),
-    ALTERNATE_EMAIL_ID: wide(textBounds.typed),
-    LATITUDE: 'coords.latitude',
-    LONGITUDE: 'coords.longitude',
-    T_TYPE: 'TOP UP',
-    T_ID: 'TOP_UP-201609134788898488',
-    T_STATUS: 'TOPUP SUCCESS',
-    T_ORIG_AMOUNT: '10.0',
-    T_FIXED_AMOUNT: '5.0',
-    T_TAXED_AMOUNT: '2.0',
-    T_TOTAL_AMOUNT: '17.0',
-    T_PAYABLE_AMOUNT: '10.0',
-    CARD_TRANSACTION_ID: 'TPR-45644464346444',
-  }
   const account = {
     ACCOUNT_NO: carried.ACCOUNT_NO,
     CUSTOMER_NAME: carried.CUSTOMER_NAME,
     ACCOUNT_POID: reference,
     SERVICE_OBJ: carried.SERVICE_OBJ,
   }
-  const cancel = { ...account, CANCEL_PLAN_LIST: [{ PLAN_OBJ: reference, DEALS: products() }] }
-  const add = {
-    ...account,
-    PLAN_LIST: [
-      {
-        PLAN_LIST_NAME: wide(textBounds.planName),
-        CITY: wide(textBounds.shortText),
-        PLAN_LIST_ID: wide(textBounds.shortText),
-        SERVICE_TYPE: wide(textBounds.shortText),
-        PLANS: [
-          {
-            PLAN_ID: wide(textBounds.shortText),
-            CODE: wide(textBounds.planCode),
-            DESCRIPTION: wide(textBounds.planDescription),
-            POID: reference,
-            PLAN_NAME: wide(textBounds.planName),
-            PLAN_TYPE: 'ADDON',
-            PRICE: reference / 100,
-            VALIDITY_DAYS: 36500,
-            PRODUCTS: products(),
-          },
-        ],
-      },
-    ],
-  }
-  return [payment, cancel, add].map(appJson)
+  const payment = paymentParams(
+    {
+      ...carried,
+      MOBILE_NO: '9'.repeat(15),
+      ACCOUNT_POID: reference,
+      CITY: wide(textBounds.shortText),
+      EMAIL_ID: wide(textBounds.email),
+    },
+    {
+      SELECTED_PAYMENT_TYPE: 'Credit Card',
+      // The amount is tested before it is sent: plain digits, white space around them aside.
+      amount_paid: ' '.repeat(textBounds.typed),
+      cheque_amount: '',
+      mobile_no: wide(textBounds.typed),
+      email_id: wide(textBounds.typed),
+    },
+    new Date('2099-12-31T23:59:59.999Z'),
+  )
+  const plan = { PLAN_OBJ: reference, PRODUCTS: products() }
+  const cancel = cancelPlanParams(
+    {
+      ...account,
+      data: [plan],
+      userCreds: { userid: '', password: '' },
+      back: () => {},
+      completeAction: () => {},
+    },
+    [0],
+  )
+  const add = addPlanParams(
+    account,
+    {
+      PLAN_LIST_NAME: wide(textBounds.planName),
+      CITY: wide(textBounds.shortText),
+      PLAN_LIST_ID: wide(textBounds.shortText),
+      SERVICE_TYPE: wide(textBounds.shortText),
+    },
+    {
+      PLAN_ID: wide(textBounds.shortText),
+      CODE: wide(textBounds.planCode),
+      DESCRIPTION: wide(textBounds.planDescription),
+      POID: reference,
+      PLAN_NAME: wide(textBounds.planName),
+      PLAN_TYPE: 'ADDON',
+      PRICE: reference / 100,
+      VALIDITY_DAYS: 36500,
+      PRODUCTS: products(),
+    },
+  )
+  return [payment, cancel, add].map(writeJson)
 }
 
 // What a browser adds on its own: host, origin, referer, user agent, client hints, accepts.
 const STACK_HEADERS_BYTES = 4096
 
 export function largestAppRequestBytes(): number {
-  const creds = appJson({
+  const creds = writeJson({
     USERID: wide(textBounds.userId),
     PASSWORD: wide(textBounds.password),
     DEVICEIMEI: '9'.repeat(15),
