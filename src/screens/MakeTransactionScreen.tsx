@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native'
 
-import { member } from '../service/values'
 import { ActionMenu, type ActionMenuEntry } from '../ui/ActionMenu'
 import { AppModal } from '../ui/AppModal'
 import { useControlPanel } from '../ui/ControlPanel'
@@ -22,19 +21,19 @@ import { ScreenFrame } from '../ui/ScreenFrame'
 import { searchRow } from '../ui/searchRow'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
+import { AddPlanWizard } from './account/AddPlanWizard'
 import { CancelPlanPanel } from './account/CancelPlanPanel'
+import { ChangePlanWizard } from './account/ChangePlanWizard'
+import { CurrentPlanRows } from './account/CurrentPlanPicker'
+import { PaymentCollectionWizard } from './account/PaymentCollectionWizard'
 import { AccountTypePicker } from './AccountTypePicker'
-import { currentPlans, detailRows, planKey, productCount } from './customerRecord'
+import { currentPlans, detailRows, planKey } from './customerRecord'
 import {
   accountTypes,
   MakeTransactionModel,
   type HostedViewFlag,
   type MakeTransactionState,
 } from './MakeTransactionModel'
-
-import { AddPlanWizard } from './account/AddPlanWizard'
-import { ChangePlanWizard } from './account/ChangePlanWizard'
-import { PaymentCollectionWizard } from './account/PaymentCollectionWizard'
 
 type Props = { model: MakeTransactionModel; s: MakeTransactionState }
 
@@ -171,8 +170,7 @@ function PlanDetails({ model, s }: Props) {
         <ScrollView>
           {plans.map((plan, position) => (
             <View key={planKey(plan, position)} style={styles.planEntry}>
-              <DetailRow label="Plan Name" value={member(plan, 'PLAN_NAME')} />
-              <DetailRow label="Product Count" value={productCount(plan)} />
+              <CurrentPlanRows plan={plan} />
             </View>
           ))}
         </ScrollView>

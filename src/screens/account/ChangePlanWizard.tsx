@@ -4,16 +4,15 @@ import { FlatList, Pressable } from 'react-native'
 
 import { member, shownValue } from '../../service/values'
 import { useAppServices } from '../../ui/AppServices'
-import { DetailRow } from '../../ui/DetailRow'
+import { heldState } from '../../ui/heldState'
 import { FrameButton, FrameSpinner, PageFrame } from '../../ui/PageFrame'
 import { colours } from '../../ui/theme'
 import { useModelState, useScreenModel } from '../../ui/useScreenModel'
 import { WizardPager } from '../../ui/WizardPager'
-import { productCount } from '../customerRecord'
 import { contentHeightOf } from './AddPlanWizard'
 import { ChangePlanModel, type ChangePlanProps } from './ChangePlanModel'
+import { CurrentPlanRows } from './CurrentPlanPicker'
 import { pickRowStyles, PlanListPage, PlansPage, SummaryPage } from './PlanPicker'
-import { heldState } from '../../ui/heldState'
 
 export function ChangePlanWizard(props: ChangePlanProps) {
   const model = useScreenModel((app) => new ChangePlanModel(app, props))
@@ -40,8 +39,7 @@ export function ChangePlanWizard(props: ChangePlanProps) {
             onPress={() => model.selectedHandleDetail(index)}
             style={[pickRowStyles.row, s.dataListCountD.includes(index) && pickRowStyles.chosen]}
           >
-            <DetailRow label="Plan Name" value={member(item, 'PLAN_NAME')} />
-            <DetailRow label="Product Count" value={productCount(item)} />
+            <CurrentPlanRows plan={item} />
           </Pressable>
         )}
       />

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native'
 
 import { shownValue, member } from '../../service/values'
 import { DetailRow } from '../../ui/DetailRow'
+import { heldState } from '../../ui/heldState'
 import { colours } from '../../ui/theme'
 import { useModelState } from '../../ui/useScreenModel'
-import { planKey, productCount } from '../customerRecord'
+import { planKey, productCount, type CurrentPlan } from '../customerRecord'
 import type { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
-import { heldState } from '../../ui/heldState'
 
 export function CurrentPlanPicker({ picker }: { picker: CurrentPlanPickerModel }) {
   const s = useModelState(picker)
@@ -27,12 +27,21 @@ export function CurrentPlanPicker({ picker }: { picker: CurrentPlanPickerModel }
             onPress={() => picker.selectedHandle(position)}
             style={[styles.entry, isHeld && styles.held]}
           >
-            <DetailRow label="Plan Name" value={member(plan, 'PLAN_NAME')} />
-            <DetailRow label="Product Count" value={productCount(plan)} />
+            <CurrentPlanRows plan={plan} />
           </Pressable>
         )
       })}
     </ScrollView>
+  )
+}
+
+// A current plan as every list of them shows it: its name and its number of products.
+export function CurrentPlanRows({ plan }: { plan: CurrentPlan }) {
+  return (
+    <>
+      <DetailRow label="Plan Name" value={member(plan, 'PLAN_NAME')} />
+      <DetailRow label="Product Count" value={productCount(plan)} />
+    </>
   )
 }
 
