@@ -17,12 +17,6 @@ export function member(value: JsonValue | undefined, name: string): JsonValue | 
   return isRecord(value) ? value[name] : undefined
 }
 
-// A text member, or '' when it is missing or not a text.
-export function textMember(value: JsonValue | undefined, name: string): string {
-  const found = member(value, name)
-  return typeof found === 'string' ? found : ''
-}
-
 const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
 // A text holding a plain decimal: a sign and surrounding white space allowed,

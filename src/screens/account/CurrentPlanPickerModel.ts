@@ -24,6 +24,4 @@ export class CurrentPlanPickerModel extends ScreenModel<CurrentPlanPickerState> 
     this.set((s) => ({ dataListCount: selectedHandle(s.dataListCount, key) }))
 
   getSelectedData = (): number[] => getSelectedData(this.state.dataListCount)
-
-  isHeld = (position: number): boolean => this.state.dataListCount.includes(position)
 }

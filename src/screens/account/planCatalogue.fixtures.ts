@@ -1,6 +1,6 @@
 // Catalogue answers and helpers shared by the tests of the add and change views.
 import type { JsonValue } from '../../service/json'
-import type { FakeApp, FakeRequest } from '../../ui/testing/fakeAppServices'
+import type { FakeApp } from '../../ui/testing/fakeAppServices'
 
 export const userCreds = { userid: 'AGENT01', password: 'pa"ss\\word' }
 
@@ -43,8 +43,4 @@ export const riversidePlans = {
 // The last request of an operation, answered with a JSON value.
 export async function answer(app: FakeApp, operation: string, value: JsonValue, status = 200) {
   await app.fakeService.last(operation).answerJson(value, status)
-}
-
-export function pendingOf(app: FakeApp, operation: string): FakeRequest[] {
-  return app.fakeService.sent(operation).filter((request) => !request.done)
 }
