@@ -34,10 +34,8 @@ export class AddPlanModel extends PlanCatalogueModel<AddPlanState> {
   }
 
   back = () => {
-    const { index } = this.state
-    if (index === 0) this.props.back()
-    else if (index === 1) this.move(-1)
-    else this.set({ index: pageBy(index, 1 - index, addPageCount) })
+    if (this.state.index === 0) this.props.back()
+    else this.move(-1)
   }
 
   protected toPlansPage() {
