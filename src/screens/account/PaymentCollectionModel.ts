@@ -168,12 +168,11 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
     // The button is gone while a request runs or after an unknown outcome;
     // a second press that lands before the repaint is refused here.
     if (s.loading || s.outcomeUnknown) return
-    const params = paymentParams(this.props, s, this.app.clock.now())
     if (!isChargeableAmount(chosenAmount(s))) {
       this.app.alerts.alert(amountRefusal)
       return
     }
-    this.submitMakePayment(params)
+    this.submitMakePayment(paymentParams(this.props, s, this.app.clock.now()))
   }
 
   submitMakePayment(params: PaymentParams) {
