@@ -1,8 +1,7 @@
 // One model for the three report screens: load the agent's report on entry and
 // keep the last list received; what differs between the screens comes from
 // their row of the family table (reportScreens.ts).
-import type { Difference, Reading } from '../service/differences'
-import { jsonKind } from '../service/differences'
+import { DifferenceLog, jsonKind, type Reading } from '../service/differences'
 import { answerEntry, failureEntry } from '../service/failures'
 import { isRecord, type JsonValue } from '../service/json'
 import { withoutPayload, type ServiceFailure } from '../service/ServiceClient'
@@ -107,24 +106,22 @@ export function reportShows(setup: ReportSetup, state: ReportState): ReportShows
 // no list takes the failure steps; an entry that is no record shows a card of
 // empty values; a member missing shows an empty row.
 export function readReport(setup: ReportSetup, answer: JsonValue): Reading<JsonValue[] | null> {
-  const differences: Difference[] = []
-  const add = (path: string, expected: string, value: JsonValue | undefined) =>
-    differences.push({ path, expected, found: jsonKind(value), level: 'differs' })
+  const log = new DifferenceLog()
   if (!Array.isArray(answer)) {
-    add('$', 'list', answer)
-    return { value: null, differences }
+    log.add('$', 'list', answer, 'differs')
+    return log.reading(null)
   }
   if (answer.length === 0) {
-    differences.push({ path: '$', expected: 'entries', found: 'an empty list', level: 'note' })
+    log.differences.push({ path: '$', expected: 'entries', found: 'an empty list', level: 'note' })
   }
   answer.forEach((entry, index) => {
-    if (!isRecord(entry)) return add(`$[${index}]`, 'record', entry)
+    if (!isRecord(entry)) return log.add(`$[${index}]`, 'record', entry, 'differs')
     for (const { member } of setup.cardRows) {
       const value = entry[member]
       const kind = jsonKind(value)
       if (kind !== 'text' && kind !== 'number')
-        add(`$[${index}].${member}`, 'text or number', value)
+        log.add(`$[${index}].${member}`, 'text or number', value, 'differs')
     }
   })
-  return { value: answer, differences }
+  return log.reading(answer)
 }
