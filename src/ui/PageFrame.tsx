@@ -46,8 +46,16 @@ export function FrameButton({ label, onPress, colour = colours.brand }: FrameBut
   )
 }
 
-export function FrameSpinner() {
-  return <ActivityIndicator size="small" color={colours.brand} style={styles.button} />
+// In a button's place while its request runs; `label` says what is being done.
+export function FrameSpinner({ label }: { label?: string }) {
+  return (
+    <ActivityIndicator
+      size="small"
+      color={colours.brand}
+      style={styles.button}
+      accessibilityLabel={label}
+    />
+  )
 }
 
 // What a page shows while it waits for its data.

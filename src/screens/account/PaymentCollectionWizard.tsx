@@ -1,7 +1,6 @@
 // The payment view opened from the customer desk: form, confirmation and
 // receipt, moved only by the pages' own buttons.
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,7 +14,7 @@ import { DatePicker } from '../../ui/DatePicker'
 import { DetailRow } from '../../ui/DetailRow'
 import { Icon } from '../../ui/Icon'
 import { useOptionSheet } from '../../ui/OptionSheet'
-import { FrameButton } from '../../ui/PageFrame'
+import { FrameButton, FrameSpinner } from '../../ui/PageFrame'
 import { colours, fontFamily } from '../../ui/theme'
 import { useModelState, useScreenModel } from '../../ui/useScreenModel'
 import { WizardPager } from '../../ui/WizardPager'
@@ -210,12 +209,7 @@ function ConfirmPage({ model, s }: PageProps) {
       <View style={styles.buttons}>
         <FrameButton label="BACK" onPress={model.backToForm} />
         {s.outcomeUnknown ? null : s.loading ? (
-          <ActivityIndicator
-            size="small"
-            color={colours.brand}
-            style={styles.spinner}
-            accessibilityLabel="Sending the payment"
-          />
+          <FrameSpinner label="Sending the payment" />
         ) : (
           <FrameButton label="MAKE PAYMENT" onPress={model.makePaymentSubmit} />
         )}
@@ -280,5 +274,4 @@ const styles = StyleSheet.create({
   },
   optionText: { fontFamily, fontSize: 15, color: colours.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
-  spinner: { minWidth: 110, minHeight: 44 },
 })
