@@ -6,17 +6,30 @@ const files = [
     file: templateMainActivity,
     set: setMainActivityComponentName,
     line: 'getMainComponentName(): String = "velmora"',
+    replaced: 1,
+    anchor: /getMainComponentName/g,
   },
-  { file: templateAppDelegate, set: setAppDelegateModuleName, line: 'withModuleName: "velmora"' },
+  {
+    file: templateAppDelegate,
+    set: setAppDelegateModuleName,
+    line: 'var reactNativeFactoryModuleName: String { "velmora" }',
+    replaced: 0,
+    anchor: /var reactNativeFactory:/g,
+  },
 ]
 
-describe.each(files)('$file of the template', ({ file, set, line }) => {
+const lines = (text: string) => text.split('\n').map((l) => l.trim())
+const minus = (a: string[], b: string[]) => a.filter((l) => !b.includes(l))
+
+describe.each(files)('$file of the template', ({ file, set, line, replaced, anchor }) => {
   const source = bareTemplateFile(file)
 
   test('starts the root registered as velmora, and nothing else changes', () => {
     const result = set(source, 'velmora')
-    expect(result).toContain(line)
-    expect(result.replace('"velmora"', '"main"')).toBe(source)
+    const added = minus(lines(result), lines(source))
+    expect(added).toHaveLength(1)
+    expect(added[0]).toContain(line)
+    expect(minus(lines(source), lines(result))).toHaveLength(replaced)
   })
 
   test('applied again, changes nothing', () => {
@@ -25,7 +38,7 @@ describe.each(files)('$file of the template', ({ file, set, line }) => {
   })
 
   test('a template without the anchor stops the build', () => {
-    const moved = source.replace(/"main"/g, 'mainName')
+    const moved = source.replace(anchor, 'moved')
     expect(() => set(moved, 'velmora')).toThrow(/has no .* to set the name in/)
   })
 

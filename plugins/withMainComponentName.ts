@@ -33,13 +33,22 @@ export function setMainActivityComponentName(contents: string, name: string): st
   )
 }
 
+// iOS starts the root from the scene delegate, under the name the app delegate gives as
+// `reactNativeFactoryModuleName` ("main" when it gives none).
+const moduleNameProperty = /var reactNativeFactoryModuleName: String \{ "[^"]*" \}/
+const factoryProperty = /^([ \t]*)var reactNativeFactory: RCTReactNativeFactory\?[ \t]*$/m
+
 export function setAppDelegateModuleName(contents: string, name: string): string {
-  return replaceAnchor(
-    contents,
-    /withModuleName: "[^"]*"/,
-    `withModuleName: "${checkedName(name)}"`,
-    'AppDelegate.swift',
-  )
+  const property = `var reactNativeFactoryModuleName: String { "${checkedName(name)}" }`
+  if (moduleNameProperty.test(contents)) return contents.replace(moduleNameProperty, property)
+  const anchor = factoryProperty.exec(contents)
+  if (!anchor) {
+    throw new Error(
+      `withMainComponentName: AppDelegate.swift has no ${factoryProperty.source} to set the name in`,
+    )
+  }
+  const at = anchor.index + anchor[0].length
+  return `${contents.slice(0, at)}\n${anchor[1]}${property}${contents.slice(at)}`
 }
 
 const withMainComponentName: ConfigPlugin<string> = (config, name) => {

@@ -1,12 +1,13 @@
-// npm start: installs on first run, then builds the web app for the address it serves and starts
+// npm start: brings the Node the Expo tools need when the machine's is older, installs on first run, then builds the web app for the address it serves and starts
 // the back office there on the demo database (npm start -- --reset starts it anew).
 import { spawn } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { ensureInstalled } from './install.mjs'
+import { ensureInstalled, ensureProjectNode } from './install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+await ensureProjectNode(root)
 ensureInstalled(root)
 
 const tsx = join(root, 'node_modules', '.bin', 'tsx')

@@ -1,4 +1,5 @@
-// npm test: the whole check of the project, from a bare clone. It installs on first run, then
+// npm test: the whole check of the project, from a bare clone. It brings the Node the Expo tools
+// need when the machine's is older and installs on first run, then
 // type-checks, lints, checks the format, runs every jest project, bundles the phone apps and runs
 // the browser journeys. It stops at the first stage that fails, prints how long each stage took,
 // and closes with one line: "N passed, N failed" (", N skipped" when any were skipped).
@@ -18,9 +19,10 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-import { ensureInstalled } from './install.mjs'
+import { databaseModuleLoads, ensureInstalled, ensureProjectNode } from './install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+await ensureProjectNode(root)
 const work = mkdtempSync(join(tmpdir(), 'velmora-test-'))
 const jestReport = join(work, 'jest.json')
 const journeyReport = join(work, 'journeys.json')
@@ -121,7 +123,8 @@ function phoneBundles() {
 }
 
 const stages = [
-  ['install', () => (ensureInstalled(root), 0)],
+  // The back office's native module is built for one Node: it must load under this one.
+  ['install', () => (ensureInstalled(root), databaseModuleLoads(root) ? 0 : 1)],
   ['chromium', ensureChromium],
   ['tsc', () => run(bin('tsc'), ['--noEmit'])],
   ['eslint', () => run(bin('eslint'), ['.'])],

@@ -51,7 +51,8 @@ test('an entry switches to its screen without closing the panel first', async ()
 })
 
 test('the back key closes the open panel first, and only then', async () => {
-  const handlers: (() => boolean | null | undefined)[] = []
+  type BackPress = Parameters<typeof BackHandler.addEventListener>[1]
+  const handlers: BackPress[] = []
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler)
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) }
@@ -63,7 +64,7 @@ test('the back key closes the open panel first, and only then', async () => {
   expect(handlers).toHaveLength(1)
   let consumed: boolean | null | undefined
   act(() => {
-    consumed = handlers[0]()
+    consumed = handlers[0]({} as Parameters<BackPress>[0])
   })
   expect(consumed).toBe(true)
   expect(panel.state.open).toBe(false)
