@@ -1,6 +1,4 @@
 // The providers and the root switch.
-import nunitoRegular from '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'
-import { useFonts } from 'expo-font'
 import { StatusBar } from 'expo-status-bar'
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react'
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
@@ -15,8 +13,10 @@ import { createAppServices } from './createAppServices'
 import { AuthCheckingScreen } from './signin/AuthCheckingScreen'
 import { LoginScreen } from './signin/LoginScreen'
 import type { Navigator } from './signin/navigation'
+import { useAppFontLoaded } from './ui/appFont'
 import { AppServicesContext } from './ui/AppServices'
 import { NoticeCenterContext, NoticeOutlet } from './ui/NoticeOutlet'
+import { hideSplashScreen } from './ui/splashScreen'
 import { colours } from './ui/theme'
 
 const AppGroup = lazy(() => import('./screens/AppGroup').then((m) => ({ default: m.AppGroup })))
@@ -48,13 +48,17 @@ function RootSwitch({ navigator }: { navigator: Navigator }) {
 
 export function App() {
   const [runtime] = useState(createAppServices)
-  const [fontsLoaded] = useFonts({ 'Nunito-Regular': nunitoRegular })
+  const fontsLoaded = useAppFontLoaded()
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <AppServicesContext.Provider value={runtime.services}>
         <NoticeCenterContext.Provider value={runtime.notices}>
           <StatusBar style="light" />
-          <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <SafeAreaView
+            style={styles.root}
+            edges={['top', 'bottom']}
+            onLayout={fontsLoaded ? hideSplashScreen : undefined}
+          >
             {fontsLoaded ? <RootSwitch navigator={runtime.navigator} /> : null}
             <NoticeOutlet />
           </SafeAreaView>

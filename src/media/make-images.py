@@ -1,10 +1,14 @@
 #!/usr/bin/env python3
-"""Draws the app's two images with the standard library alone.
+"""Draws the app's images with the standard library alone.
 
 login-background.png: a brand-blue vertical gradient.
 velmora.png: the logo, a blue disc with a white "V" (anti-aliased, transparent corners).
+In assets/, for the installed app: icon.png (the "V" on an opaque blue square),
+adaptive-icon.png (Android's foreground layer: the "V" on transparent), splash-icon.png (the
+logo, drawn on the brand blue by the splash screen) and favicon.png (the logo for the web).
 """
 import math
+import os
 import struct
 import zlib
 
@@ -44,33 +48,68 @@ def segment_distance(px, py, ax, ay, bx, by):
     return math.hypot(px - (ax + t * dx), py - (ay + t * dy))
 
 
-def logo():
-    size, samples = 160, 4
-    blue, white = (0x0A, 0x51, 0xA1), (0xFF, 0xFF, 0xFF)
-    c, radius, stroke = size / 2, size / 2 - 2, size * 0.07
-    left, bottom, right = (size * 0.3, size * 0.3), (size * 0.5, size * 0.72), (size * 0.7, size * 0.3)
+BLUE, WHITE = (0x0A, 0x51, 0xA1), (0xFF, 0xFF, 0xFF)
+
+
+def mark(size, samples, disc, v_scale, ground):
+    """The "V" in white, `v_scale` of the logo's own size, over a blue disc when `disc` is set
+    (transparent outside it) or over `ground`: None for transparent, else an opaque colour."""
+    c, radius = size / 2, size / 2 - 2 * size / 160
+    k = v_scale * size
+    stroke = k * 0.07
+    left = (c - 0.2 * k, c - 0.2 * k)
+    bottom = (c, c + 0.22 * k)
+    right = (c + 0.2 * k, c - 0.2 * k)
+    n = samples * samples
     rows = []
     for y in range(size):
         row = []
         for x in range(size):
-            disc = mark = 0
+            inside = stroke_hits = 0
             for sy in range(samples):
                 for sx in range(samples):
                     px, py = x + (sx + 0.5) / samples, y + (sy + 0.5) / samples
-                    if math.hypot(px - c, py - c) <= radius:
-                        disc += 1
-                        if min(
-                            segment_distance(px, py, *left, *bottom),
-                            segment_distance(px, py, *bottom, *right),
-                        ) <= stroke:
-                            mark += 1
-            n = samples * samples
-            colour = mix(blue, white, mark / disc) if disc else list(blue)
-            row += colour + [round(255 * disc / n)]
+                    if disc and math.hypot(px - c, py - c) > radius:
+                        continue
+                    inside += 1
+                    if min(
+                        segment_distance(px, py, *left, *bottom),
+                        segment_distance(px, py, *bottom, *right),
+                    ) <= stroke:
+                        stroke_hits += 1
+            if ground is not None:
+                row += mix(ground, WHITE, stroke_hits / n)
+            elif disc:
+                colour = mix(BLUE, WHITE, stroke_hits / inside) if inside else list(BLUE)
+                row += colour + [round(255 * inside / n)]
+            else:
+                row += list(WHITE) + [round(255 * stroke_hits / n)]
         rows.append(row)
-    png('velmora.png', size, size, rows, alpha=True)
+    return rows
+
+
+def logo(path, size, samples=4):
+    png(path, size, size, mark(size, samples, disc=True, v_scale=1, ground=None), alpha=True)
+
+
+def icon(path, size):
+    # Store icons are opaque squares; the platforms round the corners themselves.
+    png(path, size, size, mark(size, 2, disc=False, v_scale=0.8, ground=BLUE), alpha=False)
+
+
+def adaptive_foreground(path, size):
+    # Android masks the icon to a shape within the middle 66% of this layer; the background
+    # layer is the brand colour, set in the app's config.
+    png(path, size, size, mark(size, 2, disc=False, v_scale=0.55, ground=None), alpha=True)
 
 
 if __name__ == '__main__':
+    here = os.path.dirname(os.path.abspath(__file__))
+    assets = os.path.join(here, '..', '..', 'assets')
+    os.chdir(here)
     background()
-    logo()
+    logo('velmora.png', 160)
+    logo(os.path.join(assets, 'splash-icon.png'), 400, samples=2)
+    logo(os.path.join(assets, 'favicon.png'), 48)
+    icon(os.path.join(assets, 'icon.png'), 1024)
+    adaptive_foreground(os.path.join(assets, 'adaptive-icon.png'), 1024)

@@ -1,5 +1,6 @@
 import {
   developmentSettings,
+  productionSettingsFromEnvironment,
   settingsFromEnvironment,
   SettingsError,
   validateDeviceImei,
@@ -79,5 +80,39 @@ describe('settingsFromEnvironment', () => {
 
   test('a bad value stops with one line', () => {
     expect(() => settingsFromEnvironment({ DEVICE_IMEI: '12' })).toThrow(/^[^\n]*$/)
+  })
+})
+
+describe('productionSettingsFromEnvironment', () => {
+  const imei = { DEVICE_IMEI: '111111111111111' }
+
+  test.each(['https://backoffice.operator.tv', 'https://example.com.operator.tv:8443'])(
+    '%s is accepted',
+    (url) => {
+      expect(productionSettingsFromEnvironment({ ...imei, SERVICE_BASE_URL: url })).toEqual({
+        serviceBaseUrl: url,
+        deviceImei: '111111111111111',
+      })
+    },
+  )
+
+  const refused: [string | undefined, RegExp][] = [
+    [undefined, /must be set/],
+    ['', /must be set/],
+    [developmentSettings.serviceBaseUrl, /development default/],
+    ['http://127.0.0.1:8080', /loopback/],
+    ['http://[::1]:9090', /loopback/],
+    ['https://localhost', /loopback/],
+    ['https://example.com', /example address/],
+    ['https://backoffice.example.net', /example address/],
+    ['https://api.EXAMPLE.org', /example address/],
+    ['https://backoffice.invalid', /example address/],
+    ['http://backoffice.operator.tv', /must use https/],
+  ]
+  test.each(refused)('%j stops the build with one line naming the setting', (url, why) => {
+    const run = () => productionSettingsFromEnvironment({ ...imei, SERVICE_BASE_URL: url })
+    expect(run).toThrow(SettingsError)
+    expect(run).toThrow(why)
+    expect(run).toThrow(/^SERVICE_BASE_URL [^\n]*$/)
   })
 })

@@ -58,3 +58,33 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
     deviceImei: validateDeviceImei(env.DEVICE_IMEI ?? developmentSettings.deviceImei),
   }
 }
+
+// Documentation's placeholder domains: an address under one of them is a value nobody replaced.
+const placeholderDomains = ['example.com', 'example.net', 'example.org', 'invalid']
+
+function isPlaceholder(hostname: string): boolean {
+  const host = hostname.replace(/\.$/, '')
+  return placeholderDomains.some((domain) => host === domain || host.endsWith(`.${domain}`))
+}
+
+// A store build goes to agents' phones, where only the operator's own back office answers: an
+// address left unset, at the development default, on the build machine or at a placeholder
+// would ship an app that reaches nothing, so such a build stops instead.
+export function productionSettingsFromEnvironment(
+  env: Record<string, string | undefined>,
+): Settings {
+  const value = env.SERVICE_BASE_URL
+  if (value === undefined || value === '') {
+    throw new SettingsError('SERVICE_BASE_URL must be set for a production build')
+  }
+  const settings = settingsFromEnvironment(env)
+  const refuse = (why: string) =>
+    new SettingsError(`SERVICE_BASE_URL ${why} for a production build: "${value}"`)
+  const { hostname } = new URL(settings.serviceBaseUrl)
+  if (settings.serviceBaseUrl === developmentSettings.serviceBaseUrl) {
+    throw refuse('must not be the development default')
+  }
+  if (isLoopback(hostname)) throw refuse('must not be a loopback address')
+  if (isPlaceholder(hostname)) throw refuse('must not be an example address')
+  return settings
+}
