@@ -5,8 +5,8 @@
 // write keep to `textBounds`), and the typed texts it accepts. The app writes records with every
 // character above 0x7E escaped as \uXXXX, so in the worst case a stored character travels as six.
 import { cancelPlanParams } from '../../src/screens/account/CancelPlanModel'
-import { paymentParams } from '../../src/screens/account/paymentParams'
-import { addPlanParams } from '../../src/screens/account/planParams'
+import { paymentParams } from '../../src/service/operations/paymentParams'
+import { addPlanParams } from '../../src/service/operations/planParams'
 import { writeJson } from '../../src/service/json'
 
 export const textBounds = {

@@ -6,7 +6,11 @@ import { withoutPayload, type ServiceFailure, type UserCreds } from '../service/
 import { checkSignIn } from '../signin/signInRecord'
 import type { AppServices } from '../ui/AppServices'
 import { ScreenModel } from '../ui/ScreenModel'
-import { complaintCounts, entryStatuses, subscriberCounts } from './dashboardCounts'
+import {
+  complaintCounts,
+  entryStatuses,
+  subscriberCounts,
+} from '../service/operations/dashboardCounts'
 
 export type DashboardState = {
   userid: string

@@ -10,7 +10,7 @@ import {
 } from '../ui/testing/properties'
 import { CancelPlanModel } from './account/CancelPlanModel'
 import { PaymentCollectionModel } from './account/PaymentCollectionModel'
-import { currentPlans, detailRows, productCount } from './customerRecord'
+import { currentPlans, detailRows, productCount } from '../service/operations/customerRecord'
 import { MakeTransactionModel, reactivatedText, suspendedText } from './MakeTransactionModel'
 
 const plan = {

@@ -12,7 +12,7 @@ import { ScreenModel } from '../ui/ScreenModel'
 import type { CancelPlanProps } from './account/CancelPlanModel'
 import type { CarriedField, HostedViewProps } from './account/hostedView'
 import type { PaymentCollectionProps } from './account/PaymentCollectionModel'
-import { paymentFieldNames } from './account/paymentParams'
+import { paymentFieldNames } from '../service/operations/paymentParams'
 import {
   accountActionParams,
   currentPlans,
@@ -20,7 +20,7 @@ import {
   readCustomerInfo,
   type CurrentPlan,
   type CustomerRecord,
-} from './customerRecord'
+} from '../service/operations/customerRecord'
 
 export type AccountTypeCode = 'type' | 'ACC' | 'VC' | 'STB' | 'RMN' | 'SERIAL'
 

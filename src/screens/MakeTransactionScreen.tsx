@@ -27,7 +27,7 @@ import { ChangePlanWizard } from './account/ChangePlanWizard'
 import { CurrentPlanRows } from './account/CurrentPlanPicker'
 import { PaymentCollectionWizard } from './account/PaymentCollectionWizard'
 import { AccountTypePicker } from './AccountTypePicker'
-import { currentPlans, detailRows, planKey } from './customerRecord'
+import { currentPlans, detailRows, planKey } from '../service/operations/customerRecord'
 import {
   accountTypes,
   MakeTransactionModel,

@@ -1,5 +1,5 @@
 import { checkModelOverAnswers } from '../ui/testing/properties'
-import { agentTransactionFields } from './agentTransaction'
+import { agentTransactionFields } from '../service/operations/agentTransaction'
 import { SearchTransactionModel } from './SearchTransactionModel'
 
 const transaction = {

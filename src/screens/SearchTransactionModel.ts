@@ -12,7 +12,7 @@ import {
   positionsOfAccount,
   readAgentTransactions,
   type AgentTransaction,
-} from './agentTransaction'
+} from '../service/operations/agentTransaction'
 
 export type SearchTransactionState = {
   loading: boolean

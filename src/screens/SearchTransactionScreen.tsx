@@ -22,7 +22,7 @@ import { searchRow } from '../ui/searchRow'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { ReceiptView } from './account/ReceiptView'
-import type { AgentTransaction } from './agentTransaction'
+import type { AgentTransaction } from '../service/operations/agentTransaction'
 import { listedPositions, SearchTransactionModel } from './SearchTransactionModel'
 
 // Every row has one height (one line per value), so the list lays out any

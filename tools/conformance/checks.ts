@@ -2,10 +2,14 @@
 import type { Difference } from '../../src/service/differences'
 import { isRecord, type JsonValue } from '../../src/service/json'
 import type { RequestHeaders } from '../../src/service/ServiceClient'
-import { readAgentTransactions } from '../../src/screens/agentTransaction'
-import { readCustomerInfo } from '../../src/screens/customerRecord'
-import { complaintCounts, subscriberCounts } from '../../src/screens/dashboardCounts'
-import { readPlanLists, readPlans, sendableListId } from '../../src/screens/account/planCatalogue'
+import { readAgentTransactions } from '../../src/service/operations/agentTransaction'
+import { readCustomerInfo } from '../../src/service/operations/customerRecord'
+import { complaintCounts, subscriberCounts } from '../../src/service/operations/dashboardCounts'
+import {
+  readPlanLists,
+  readPlans,
+  sendableListId,
+} from '../../src/screens/account/PlanCatalogueModel'
 import { readReport } from '../../src/screens/ReportModel'
 import {
   collectionReport,

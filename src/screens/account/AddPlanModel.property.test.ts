@@ -14,7 +14,7 @@ import {
 } from '../../ui/testing/properties'
 import { AddPlanModel, addCompleteAfterAnswerMs, addCompleteAfterFailureMs } from './AddPlanModel'
 import { answer, northPlans, planLists, userCreds } from './planCatalogue.fixtures'
-import { planCompletedNotice, selectAtLeastOne } from './planCatalogue'
+import { planCompletedNotice, selectAtLeastOne } from './PlanCatalogueModel'
 
 const account = { ACCOUNT_NO: 'CR-1001', ACCOUNT_POID: '0.0.0.1 /account 501', SERVICE_OBJ: 77 }
 

@@ -10,8 +10,8 @@ import {
   planCompletedNotice,
   PlanCatalogueModel,
   type CatalogueState,
-} from './planCatalogue'
-import { addPlanParams, type AccountFields } from './planParams'
+} from './PlanCatalogueModel'
+import { addPlanParams, type AccountFields } from '../../service/operations/planParams'
 export type AddPlanProps = HostedViewProps & AccountFields
 
 export type AddPlanState = CatalogueState & { btnActive: boolean }

@@ -7,10 +7,10 @@ import { member } from '../../service/values'
 import type { AppServices } from '../../ui/AppServices'
 import type { Notice } from '../../ui/notices'
 import { ScreenModel } from '../../ui/ScreenModel'
-import type { CurrentPlan } from '../customerRecord'
+import type { CurrentPlan } from '../../service/operations/customerRecord'
 import { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
 import type { CarriedField, HostedViewProps } from './hostedView'
-import { selectAtLeastOne } from './planCatalogue'
+import { selectAtLeastOne } from './PlanCatalogueModel'
 
 export type CancelPlanProps = HostedViewProps & {
   // The subscriber's current plans, in their order.

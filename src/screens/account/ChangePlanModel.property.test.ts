@@ -8,7 +8,7 @@ import {
   expectClosesAfter,
 } from '../../ui/testing/properties'
 import { changeCompleteAfterMs, ChangePlanModel } from './ChangePlanModel'
-import { planCompletedNotice } from './planCatalogue'
+import { planCompletedNotice } from './PlanCatalogueModel'
 import { answer, northPlans, planLists, userCreds } from './planCatalogue.fixtures'
 
 const currentPlans: JsonValue[] = [

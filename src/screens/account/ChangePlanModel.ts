@@ -17,8 +17,8 @@ import {
   planCompletedNotice,
   PlanCatalogueModel,
   type CatalogueState,
-} from './planCatalogue'
-import { changePlanParams, type ChangeAccountFields } from './planParams'
+} from './PlanCatalogueModel'
+import { changePlanParams, type ChangeAccountFields } from '../../service/operations/planParams'
 
 export type ChangePlanProps = HostedViewProps &
   ChangeAccountFields & {

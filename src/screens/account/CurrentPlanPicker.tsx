@@ -7,7 +7,7 @@ import { DetailRow } from '../../ui/DetailRow'
 import { heldState } from '../../ui/heldState'
 import { colours } from '../../ui/theme'
 import { useModelState } from '../../ui/useScreenModel'
-import { planKey, productCount, type CurrentPlan } from '../customerRecord'
+import { planKey, productCount, type CurrentPlan } from '../../service/operations/customerRecord'
 import type { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
 
 export function CurrentPlanPicker({ picker }: { picker: CurrentPlanPickerModel }) {

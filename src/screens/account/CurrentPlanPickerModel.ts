@@ -7,7 +7,7 @@ import {
   selectedHandle,
   type SingleChoiceSelection,
 } from '../../ui/SingleChoiceSelection'
-import type { CurrentPlan } from '../customerRecord'
+import type { CurrentPlan } from '../../service/operations/customerRecord'
 
 export type CurrentPlanPickerState = {
   dataListCount: SingleChoiceSelection

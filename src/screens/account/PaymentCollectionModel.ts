@@ -8,8 +8,16 @@ import type { AppServices } from '../../ui/AppServices'
 import { dateStamp } from '../../ui/dateStamp'
 import { ScreenModel } from '../../ui/ScreenModel'
 import type { HostedViewProps } from './hostedView'
-import { amountRefusal, chosenAmount, isChargeableAmount } from './paymentAmount'
-import { paymentParams, type PaymentInputs, type PaymentParams } from './paymentParams'
+import {
+  amountRefusal,
+  chosenAmount,
+  isChargeableAmount,
+} from '../../service/operations/paymentAmount'
+import {
+  paymentParams,
+  type PaymentInputs,
+  type PaymentParams,
+} from '../../service/operations/paymentParams'
 import type { ReceiptInputs } from './ReceiptView'
 
 export const PAYMENT_TYPE = ['Cash', 'Cheque', 'Credit Card', 'Debit Card'] as const

@@ -9,7 +9,7 @@ import { DetailRow } from '../../ui/DetailRow'
 import { FrameButton, PageFrame, PleaseWait } from '../../ui/PageFrame'
 import { colours, fontFamily } from '../../ui/theme'
 import { useModelState } from '../../ui/useScreenModel'
-import type { CatalogueState, PlanCatalogueModel } from './planCatalogue'
+import type { CatalogueState, PlanCatalogueModel } from './PlanCatalogueModel'
 import { rowLabels, type PlanPickerModel, type RowValues } from './PlanPickerModel'
 import { heldState } from '../../ui/heldState'
 

@@ -1,9 +1,9 @@
 // The reader of the agentTransactions answer: the list of the agent's
 // transactions as the screen shows them, and what in the answer differs from
 // that. Pure, so a conformance check can run it against a real back office.
-import { isJsonNumber, isRecord, type JsonValue } from '../service/json'
-import { DifferenceLog, type Reading } from '../service/differences'
-import { shownValue } from '../service/values'
+import { isJsonNumber, isRecord, type JsonValue } from '../json'
+import { DifferenceLog, type Reading } from '../differences'
+import { shownValue } from '../values'
 
 export const agentTransactionFields = [
   'CUSTOMER_NAME',

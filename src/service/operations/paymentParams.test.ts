@@ -1,4 +1,4 @@
-import { LosslessNumber, writeJson } from '../../service/json'
+import { LosslessNumber, writeJson } from '../json'
 import { paymentParams, type PaymentForm } from './paymentParams'
 
 const form: PaymentForm = {

@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../service/json'
+import { readJson, writeJson } from '../json'
 import {
   accountActionParams,
   currentPlans,

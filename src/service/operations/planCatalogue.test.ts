@@ -1,5 +1,5 @@
-import { readJson } from '../../service/json'
-import { readPlanLists, readPlans } from './planCatalogue'
+import { readJson } from '../json'
+import { readPlanLists, readPlans } from '../../screens/account/PlanCatalogueModel'
 
 test.each([
   ['an empty body', '', undefined, [{ path: '', expected: 'record', found: 'text' }]],

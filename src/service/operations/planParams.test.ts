@@ -1,4 +1,4 @@
-import { readJson, writeJson, type JsonValue } from '../../service/json'
+import { readJson, writeJson, type JsonValue } from '../json'
 import { addPlanParams, changePlanParams } from './planParams'
 
 const account = { ACCOUNT_NO: 'CR-1001', ACCOUNT_POID: '0.0.0.1 /account 501', SERVICE_OBJ: 77 }

@@ -1,9 +1,9 @@
 // The dashboard's figures from its two count answers: each answer is a list of
 // records naming a status and its count, reduced into fixed slots.
-import type { Difference, Reading } from '../service/differences'
-import { jsonKind } from '../service/differences'
-import { isRecord, type JsonValue } from '../service/json'
-import { countValue, holdsPlainDecimal, shownValue } from '../service/values'
+import type { Difference, Reading } from '../differences'
+import { jsonKind } from '../differences'
+import { isRecord, type JsonValue } from '../json'
+import { countValue, holdsPlainDecimal, shownValue } from '../values'
 
 export type CountSlots = {
   // The statuses that fill the slots, in slot order; any other is skipped.

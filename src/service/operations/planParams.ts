@@ -1,9 +1,9 @@
 // The parameter records of addPlan and changePlan. Values are copied as
 // received with their JSON types; a missing source value leaves its member
 // out (the writer skips undefined), a null is written as null.
-import type { JsonRecord, JsonValue } from '../../service/json'
-import { member } from '../../service/values'
-import type { CarriedField } from './hostedView'
+import type { JsonRecord, JsonValue } from '../json'
+import { member } from '../values'
+import type { CarriedField } from '../../screens/account/hostedView'
 
 export type AccountFields = {
   ACCOUNT_NO: CarriedField

@@ -1,4 +1,4 @@
-import { readJson } from '../service/json'
+import { readJson } from '../json'
 import { emptyTransaction, positionsOfAccount, readAgentTransactions } from './agentTransaction'
 
 describe('readAgentTransactions', () => {

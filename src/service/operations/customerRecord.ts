@@ -2,9 +2,9 @@
 // held as received, so carried values go back with their JSON types; these
 // readers pick out what the desk and its views show and send, and note where
 // an answer differs from what they read.
-import { DifferenceLog, jsonKind, type Difference, type Reading } from '../service/differences'
-import { isRecord, type JsonRecord, type JsonValue } from '../service/json'
-import { member, shownValue } from '../service/values'
+import { DifferenceLog, jsonKind, type Difference, type Reading } from '../differences'
+import { isRecord, type JsonRecord, type JsonValue } from '../json'
+import { member, shownValue } from '../values'
 
 // The answer of getCustomerInfo, as received.
 export type CustomerRecord = JsonRecord

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../service/json'
+import type { JsonValue } from '../json'
 import { complaintCounts, entryStatuses, subscriberCounts } from './dashboardCounts'
 
 const subscriber = (STATUS: JsonValue, COUNT_OF_CUSTOMER?: JsonValue) => ({
