@@ -6,11 +6,11 @@ import { Dimensions } from 'react-native'
 import { consoleLog } from './service/log'
 import { ServiceClient } from './service/ServiceClient'
 import type { Settings } from './service/settings'
-import { Navigator } from './signin/navigation'
+import { Navigator } from './appServices/navigation'
 import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
-import type { AppServices } from './ui/AppServices'
-import { NoticeCenter } from './ui/notices'
+import type { AppServices } from './appServices/AppServices'
+import { NoticeCenter } from './appServices/notices'
 
 export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
 

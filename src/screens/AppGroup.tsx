@@ -5,7 +5,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet'
 import { useFonts } from 'expo-font'
 import type { ComponentType } from 'react'
 
-import type { AppRoute } from '../signin/navigation'
+import type { AppRoute } from '../appServices/navigation'
 import { iconFont } from '../ui/Icon'
 import { CollectionReportScreen } from './CollectionReportScreen'
 import { DashboardScreen } from './DashboardScreen'

@@ -4,7 +4,7 @@ import { bodyEntry, answerEntry, failureEntry, failureText } from '../service/fa
 import { writeJson } from '../service/json'
 import { withoutPayload, type ServiceFailure, type UserCreds } from '../service/ServiceClient'
 import { checkSignIn } from '../signin/signInRecord'
-import type { AppServices } from '../ui/AppServices'
+import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from '../ui/ScreenModel'
 import {
   complaintCounts,

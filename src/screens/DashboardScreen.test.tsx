@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { AppServicesContext } from '../ui/AppServices'
+import { AppServicesContext } from '../appServices/AppServices'
 import { fakeAppServices, settle } from '../ui/testing/fakeAppServices'
 import { DashboardScreen } from './DashboardScreen'
 

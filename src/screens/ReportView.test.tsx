@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native'
 
-import { AppServicesContext } from '../ui/AppServices'
+import { AppServicesContext } from '../appServices/AppServices'
 import { fakeAppServices, settle } from '../ui/testing/fakeAppServices'
 import { CollectionReportScreen } from './CollectionReportScreen'
 import { PackageCountReportScreen } from './PackageCountReportScreen'

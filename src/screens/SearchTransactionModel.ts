@@ -4,7 +4,7 @@ import { answerEntry } from '../service/failures'
 import type { JsonValue } from '../service/json'
 import type { UserCreds } from '../service/ServiceClient'
 import { checkSignIn } from '../signin/signInRecord'
-import type { AppServices } from '../ui/AppServices'
+import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from '../ui/ScreenModel'
 import type { ReceiptInputs } from './account/ReceiptView'
 import {

@@ -1,7 +1,7 @@
 // The three report screens as one family: each is a row of this table, read
 // by one model (ReportModel) and one view (ReportView).
 import type { Operation } from '../service/ServiceClient'
-import type { AppRoute } from '../signin/navigation'
+import type { AppRoute } from '../appServices/navigation'
 
 export type CardRow = { member: string; label: string }
 

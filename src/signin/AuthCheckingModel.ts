@@ -1,6 +1,6 @@
 // Start-up: the sign-in record decides where the app goes.
 import { ScreenModel } from '../ui/ScreenModel'
-import type { AppServices } from '../ui/AppServices'
+import type { AppServices } from '../appServices/AppServices'
 import { parseSignInRecord } from './signInRecord'
 
 export class AuthCheckingModel extends ScreenModel<Record<string, never>> {

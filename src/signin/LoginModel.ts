@@ -2,7 +2,7 @@
 // login with the storing of the sign-in record that follows it.
 import { answerEntry, failureEntry } from '../service/failures'
 import type { UserCreds } from '../service/ServiceClient'
-import type { AppServices } from '../ui/AppServices'
+import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from '../ui/ScreenModel'
 import { readSignInRecord } from './signInRecord'
 

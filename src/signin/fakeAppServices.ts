@@ -1,7 +1,7 @@
 // The sign-in store's fake for model tests: its operations can be made to
 // fail or wait, and it records each one. The fakes of the other services,
 // built around it, are in ../ui/testing/fakeAppServices.
-import type { SignInKey, SignInStore } from './SignInStore'
+import type { SignInKey, SignInStore } from '../appServices/SignInStore'
 
 export const fakeImei = '356938035643809'
 

@@ -1,4 +1,4 @@
-import type { AppServices } from '../ui/AppServices'
+import type { AppServices } from '../appServices/AppServices'
 
 // Removes "loggedIn", then leaves for the login screen. When the removal
 // fails the agent stays where they are, still signed in.

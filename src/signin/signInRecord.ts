@@ -2,8 +2,8 @@
 // text that is not a record of two texts there counts as no record.
 import { isRecord, readJson } from '../service/json'
 import type { UserCreds } from '../service/ServiceClient'
-import type { AppServices } from '../ui/AppServices'
-import type { SignInKey, SignInStore } from './SignInStore'
+import type { AppServices } from '../appServices/AppServices'
+import type { SignInKey, SignInStore } from '../appServices/SignInStore'
 
 export function parseSignInRecord(text: string | null): UserCreds | null {
   if (text === null) return null

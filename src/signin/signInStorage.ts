@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store'
 
-import type { SignInStore } from './SignInStore'
+import type { SignInStore } from '../appServices/SignInStore'
 
 // On phones the record lives in the platform's keychain / keystore, readable
 // only while the device is unlocked and never moved to another device.

@@ -2,7 +2,7 @@
 // AES-GCM under a key that the page can use but never read out: the key is a
 // non-extractable CryptoKey, kept in the same database. Nothing is ever held
 // in localStorage or as plain text.
-import type { SignInKey, SignInStore } from './SignInStore'
+import type { SignInKey, SignInStore } from '../appServices/SignInStore'
 
 const databaseName = 'velmora-signin'
 const keyStore = 'keys'

@@ -4,7 +4,7 @@
 import { createContext, useContext, useId, useLayoutEffect, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import type { NoticeCenter, NoticeKind } from './notices'
+import type { NoticeCenter, NoticeKind } from '../appServices/notices'
 
 export const LayerContext = createContext(0)
 export const NoticeCenterContext = createContext<NoticeCenter | null>(null)

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native'
 
-import type { AppRoute } from '../signin/navigation'
+import type { AppRoute } from '../appServices/navigation'
 import { useControlPanel, type ControlPanel } from './ControlPanel'
 import { Icon } from './Icon'
 import { SideMenu } from './SideMenu'

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import type { AppRoute } from '../signin/navigation'
+import type { AppRoute } from '../appServices/navigation'
 import { Icon } from './Icon'
 import { sideMenuEntries, versionText, type SideMenuModel } from './SideMenuModel'
 import { colours, fontFamily } from './theme'

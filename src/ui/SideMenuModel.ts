@@ -1,9 +1,9 @@
 // The side menu of one App screen: who is signed in, and the way to the six
 // screens and to logout.
-import type { AppRoute } from '../signin/navigation'
+import type { AppRoute } from '../appServices/navigation'
 import { logout } from '../signin/logout'
 import { readSignInRecord } from '../signin/signInRecord'
-import type { AppServices } from './AppServices'
+import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from './ScreenModel'
 
 export type SideMenuState = { userid: string }

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native'
 
-import type { Alerts } from './AppServices'
+import type { Alerts } from '../appServices/AppServices'
 
 // The platform's own dialog with one message and one button.
 export const platformAlerts = {

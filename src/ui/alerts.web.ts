@@ -1,4 +1,4 @@
-import type { Alerts } from './AppServices'
+import type { Alerts } from '../appServices/AppServices'
 
 // The browser's own dialog with one message and one button.
 export const platformAlerts = {

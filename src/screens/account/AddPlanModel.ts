@@ -2,7 +2,7 @@
 // sends addPlan. Its outcome closes the view on a timer, after "BACK" too.
 import { errorDescr } from '../../service/failures'
 import type { JsonRecord } from '../../service/json'
-import type { AppServices } from '../../ui/AppServices'
+import type { AppServices } from '../../appServices/AppServices'
 import { pageBy } from '../../ui/WizardPager'
 import type { HostedViewProps } from './hostedView'
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { AppServicesContext } from '../../ui/AppServices'
+import { AppServicesContext } from '../../appServices/AppServices'
 import { fakeAppServices } from '../../ui/testing/fakeAppServices'
 import { AddPlanWizard } from './AddPlanWizard'
 import { northPlans, planLists, userCreds } from './planCatalogue.fixtures'

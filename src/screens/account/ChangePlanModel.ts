@@ -3,7 +3,7 @@
 // the view 2000 ms later, after "BACK" too.
 import { errorDescr, failureEntry } from '../../service/failures'
 import type { JsonRecord, JsonValue } from '../../service/json'
-import type { AppServices } from '../../ui/AppServices'
+import type { AppServices } from '../../appServices/AppServices'
 import {
   noSelection,
   selectedHandle,

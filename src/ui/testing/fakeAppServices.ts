@@ -5,9 +5,9 @@
 import { readJson, writeJson, type JsonValue } from '../../service/json'
 import { ServiceClient, type Transport, type TransportAnswer } from '../../service/ServiceClient'
 import { fakeImei, MemorySignInStore, settle } from '../../signin/fakeAppServices'
-import type { RouteName } from '../../signin/navigation'
-import type { AppServices, AppWindow, Clock, Timers } from '../AppServices'
-import type { Notice } from '../notices'
+import type { RouteName } from '../../appServices/navigation'
+import type { AppServices, AppWindow, Clock, Timers } from '../../appServices/AppServices'
+import type { Notice } from '../../appServices/notices'
 
 export { fakeImei, MemorySignInStore, settle }
 

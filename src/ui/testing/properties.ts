@@ -14,7 +14,7 @@ import {
   type ServiceFailure,
 } from '../../service/ServiceClient'
 import { member, shownValue } from '../../service/values'
-import type { Notice } from '../notices'
+import type { Notice } from '../../appServices/notices'
 import { fakeAppServices, settle, type FakeApp, type FakeAppOptions } from './fakeAppServices'
 import {
   answerFor,

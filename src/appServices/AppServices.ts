@@ -4,8 +4,8 @@ import { createContext, useContext } from 'react'
 
 import type { DiagnosticLog } from '../service/log'
 import type { ServiceClient } from '../service/ServiceClient'
-import type { Navigation } from '../signin/navigation'
-import type { SignInStore } from '../signin/SignInStore'
+import type { Navigation } from './navigation'
+import type { SignInStore } from './SignInStore'
 import type { Notices } from './notices'
 
 export type Alerts = { alert: (message: string) => void }
