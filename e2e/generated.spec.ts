@@ -8,11 +8,7 @@ import type { Page, TestInfo } from '@playwright/test'
 import * as fc from 'fast-check'
 
 import { writeJson, type JsonValue } from '../src/service/json'
-import {
-  answerFor,
-  showsBrokenWord,
-  type GeneratedAnswer,
-} from '../src/ui/testing/generatedAnswers'
+import { answerFor, showsBrokenWord, type GeneratedAnswer } from '../src/testing/generatedAnswers'
 import {
   button,
   heldRecord,

@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
 
-import { secretsIn } from '../src/ui/testing/secretForms'
+import { secretsIn } from '../src/testing/secretForms'
 import type { RunSettings } from './harness/run'
 
 export async function scanForSecrets(run: RunSettings): Promise<void> {

@@ -1,5 +1,5 @@
 import { failureText } from '../service/failures'
-import { checkModelOverAnswers, type ModelOverAnswers } from '../ui/testing/properties'
+import { checkModelOverAnswers, type ModelOverAnswers } from '../testing/properties'
 import { DashboardModel, somethingWentWrong } from './DashboardModel'
 
 const wentWrong = { text: somethingWentWrong, buttonText: 'Ok', kind: 'danger' }

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../service/json'
-import { MemorySignInStore, fakeAppServices, signedInStore } from '../ui/testing/fakeAppServices'
+import { MemorySignInStore, fakeAppServices, signedInStore } from '../testing/fakeAppServices'
 import { DashboardModel } from './DashboardModel'
 
 const agent = { userid: 'agent01', password: 'pa"ss' }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { AppServicesContext } from '../appServices/AppServices'
-import { fakeAppServices, settle } from '../ui/testing/fakeAppServices'
+import { fakeAppServices, settle } from '../testing/fakeAppServices'
 import { DashboardScreen } from './DashboardScreen'
 
 function rendered() {

@@ -1,13 +1,13 @@
 import { failureText } from '../service/failures'
 import { isRecord, writeJson, type JsonRecord } from '../service/json'
 import { member, shownValue } from '../service/values'
-import type { FakeApp } from '../ui/testing/fakeAppServices'
+import type { FakeApp } from '../testing/fakeAppServices'
 import {
   answerOf,
   answerWithBentEntries,
   checkModelOverAnswers,
   type ModelOverAnswers,
-} from '../ui/testing/properties'
+} from '../testing/properties'
 import { CancelPlanModel } from './account/CancelPlanModel'
 import { PaymentCollectionModel } from './account/PaymentCollectionModel'
 import { currentPlans, detailRows, productCount } from '../service/operations/customerRecord'

@@ -1,4 +1,4 @@
-import { fakeAppServices, fakeUser, MemorySignInStore, settle } from '../ui/testing/fakeAppServices'
+import { fakeAppServices, fakeUser, MemorySignInStore, settle } from '../testing/fakeAppServices'
 import { accountTypes, MakeTransactionModel } from './MakeTransactionModel'
 
 const subscriber = {

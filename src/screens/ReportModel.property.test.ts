@@ -1,5 +1,5 @@
 import { member } from '../service/values'
-import { checkModelOverAnswers } from '../ui/testing/properties'
+import { checkModelOverAnswers } from '../testing/properties'
 import { ReportModel, reportShows } from './ReportModel'
 import {
   collectionReport,

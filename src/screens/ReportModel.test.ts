@@ -4,7 +4,7 @@ import {
   MemorySignInStore,
   settle,
   signedInStore,
-} from '../ui/testing/fakeAppServices'
+} from '../testing/fakeAppServices'
 import { readReport, ReportModel, reportShows, type ReportShows } from './ReportModel'
 import {
   collectionReport,

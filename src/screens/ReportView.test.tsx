@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native'
 
 import { AppServicesContext } from '../appServices/AppServices'
-import { fakeAppServices, settle } from '../ui/testing/fakeAppServices'
+import { fakeAppServices, settle } from '../testing/fakeAppServices'
 import { CollectionReportScreen } from './CollectionReportScreen'
 import { PackageCountReportScreen } from './PackageCountReportScreen'
 import { TerminalReportScreen } from './TerminalReportScreen'

@@ -1,4 +1,4 @@
-import { checkModelOverAnswers } from '../ui/testing/properties'
+import { checkModelOverAnswers } from '../testing/properties'
 import { agentTransactionFields } from '../service/operations/agentTransaction'
 import { SearchTransactionModel } from './SearchTransactionModel'
 

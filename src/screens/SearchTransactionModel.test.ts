@@ -1,6 +1,6 @@
 import { writeJson, type JsonValue } from '../service/json'
-import { MemorySignInStore } from '../signin/fakeAppServices'
-import { fakeAppServices, type FakeApp } from '../ui/testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
+import { fakeAppServices, type FakeApp } from '../testing/fakeAppServices'
 import { SearchTransactionModel } from './SearchTransactionModel'
 
 const transactions = [

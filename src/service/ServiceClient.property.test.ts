@@ -1,6 +1,6 @@
 import * as fc from 'fast-check'
 
-import { answerFor, type GeneratedAnswer } from '../ui/testing/generatedAnswers'
+import { answerFor, type GeneratedAnswer } from '../testing/generatedAnswers'
 import { readJson } from './json'
 import { ServiceClient, type Transport } from './ServiceClient'
 

@@ -1,4 +1,4 @@
-import { checkModelOverAnswers } from '../ui/testing/properties'
+import { checkModelOverAnswers } from '../testing/properties'
 import { LoginModel, loginFailedText } from './LoginModel'
 
 // The login reads nothing but the status: any answer from 200 to 299 signs

@@ -1,4 +1,4 @@
-import { fakeAppServices, fakeImei, MemorySignInStore, settle } from '../ui/testing/fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore, settle } from '../testing/fakeAppServices'
 import { LoginModel } from './LoginModel'
 
 const record = (userid: string, password: string) =>

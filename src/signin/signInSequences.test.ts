@@ -1,7 +1,7 @@
 // Start-up, logout and the App screens' reading of the record, against a
 // store whose operations can fail.
 import { AuthCheckingModel } from './AuthCheckingModel'
-import { fakeAppServices, fakeImei, MemorySignInStore } from '../ui/testing/fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore } from '../testing/fakeAppServices'
 import { logout } from './logout'
 import { checkSignIn, readSignInRecord } from './signInRecord'
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, ScrollView, Text } from 'react-native'
 
-import { fakeAppServices, fakeImei, MemorySignInStore } from './testing/fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore } from '../testing/fakeAppServices'
 import { AppServicesContext } from '../appServices/AppServices'
 import { ControlPanel } from './ControlPanel'
 import { ScreenFrame } from './ScreenFrame'

@@ -1,4 +1,4 @@
-import { fakeAppServices, fakeImei, MemorySignInStore } from './testing/fakeAppServices'
+import { fakeAppServices, fakeImei, MemorySignInStore } from '../testing/fakeAppServices'
 import { ControlPanel } from './ControlPanel'
 import { sideMenuEntries, SideMenuModel } from './SideMenuModel'
 

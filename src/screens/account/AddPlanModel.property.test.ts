@@ -1,7 +1,7 @@
 import { errorDescr, failureText } from '../../service/failures'
 import { isRecord, writeJson } from '../../service/json'
 import { member } from '../../service/values'
-import { settle, type FakeApp } from '../../ui/testing/fakeAppServices'
+import { settle, type FakeApp } from '../../testing/fakeAppServices'
 import {
   answerOf,
   answerWithBentEntries,
@@ -11,9 +11,9 @@ import {
   expectClosesAfter,
   type ModelOverAnswers,
   type Run,
-} from '../../ui/testing/properties'
+} from '../../testing/properties'
 import { AddPlanModel, addCompleteAfterAnswerMs, addCompleteAfterFailureMs } from './AddPlanModel'
-import { answer, northPlans, planLists, userCreds } from './planCatalogue.fixtures'
+import { answer, northPlans, planLists, userCreds } from '../../testing/catalogueAnswers'
 import { planCompletedNotice, selectAtLeastOne } from './PlanCatalogueModel'
 
 const account = { ACCOUNT_NO: 'CR-1001', ACCOUNT_POID: '0.0.0.1 /account 501', SERVICE_OBJ: 77 }

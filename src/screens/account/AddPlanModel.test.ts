@@ -1,8 +1,14 @@
 import { noAnswerText } from '../../service/failures'
 import { readJson, writeJson, type JsonValue } from '../../service/json'
-import { fakeAppServices, settle, type FakeApp } from '../../ui/testing/fakeAppServices'
+import { fakeAppServices, settle, type FakeApp } from '../../testing/fakeAppServices'
 import { AddPlanModel } from './AddPlanModel'
-import { answer, northPlans, planLists, riversidePlans, userCreds } from './planCatalogue.fixtures'
+import {
+  answer,
+  northPlans,
+  planLists,
+  riversidePlans,
+  userCreds,
+} from '../../testing/catalogueAnswers'
 
 const account = { ACCOUNT_NO: 'CR-1001', ACCOUNT_POID: '0.0.0.1 /account 501', SERVICE_OBJ: 77 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { AppServicesContext } from '../../appServices/AppServices'
-import { fakeAppServices } from '../../ui/testing/fakeAppServices'
+import { fakeAppServices } from '../../testing/fakeAppServices'
 import { AddPlanWizard } from './AddPlanWizard'
-import { northPlans, planLists, userCreds } from './planCatalogue.fixtures'
+import { northPlans, planLists, userCreds } from '../../testing/catalogueAnswers'
 
 async function openWizard() {
   const app = fakeAppServices()

@@ -1,7 +1,7 @@
 import { errorDescr } from '../../service/failures'
 import type { JsonValue } from '../../service/json'
 import { member } from '../../service/values'
-import { checkModelOverAnswers, dangerNotice, expectClosesAfter } from '../../ui/testing/properties'
+import { checkModelOverAnswers, dangerNotice, expectClosesAfter } from '../../testing/properties'
 import { productCount } from '../../service/operations/customerRecord'
 import { cancelCompleteAfterMs, cancelledNotice, CancelPlanModel } from './CancelPlanModel'
 

@@ -1,4 +1,4 @@
-import { fakeAppServices, settle, type FakeApp } from '../../ui/testing/fakeAppServices'
+import { fakeAppServices, settle, type FakeApp } from '../../testing/fakeAppServices'
 import { MakeTransactionModel } from '../MakeTransactionModel'
 import { CancelPlanModel, type CancelPlanProps } from './CancelPlanModel'
 

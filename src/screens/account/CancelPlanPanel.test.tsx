@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { AppServicesContext } from '../../appServices/AppServices'
-import { fakeAppServices, settle } from '../../ui/testing/fakeAppServices'
+import { fakeAppServices, settle } from '../../testing/fakeAppServices'
 import { CancelPlanPanel } from './CancelPlanPanel'
 
 const plans = [

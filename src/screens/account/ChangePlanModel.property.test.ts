@@ -1,15 +1,15 @@
 import { errorDescr } from '../../service/failures'
 import type { JsonValue } from '../../service/json'
-import type { FakeApp } from '../../ui/testing/fakeAppServices'
+import type { FakeApp } from '../../testing/fakeAppServices'
 import {
   catalogueShown,
   checkModelOverAnswers,
   dangerNotice,
   expectClosesAfter,
-} from '../../ui/testing/properties'
+} from '../../testing/properties'
 import { changeCompleteAfterMs, ChangePlanModel } from './ChangePlanModel'
 import { planCompletedNotice } from './PlanCatalogueModel'
-import { answer, northPlans, planLists, userCreds } from './planCatalogue.fixtures'
+import { answer, northPlans, planLists, userCreds } from '../../testing/catalogueAnswers'
 
 const currentPlans: JsonValue[] = [
   {

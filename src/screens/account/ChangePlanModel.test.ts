@@ -1,8 +1,14 @@
 import { noAnswerText } from '../../service/failures'
 import type { JsonValue } from '../../service/json'
-import { fakeAppServices, type FakeApp } from '../../ui/testing/fakeAppServices'
+import { fakeAppServices, type FakeApp } from '../../testing/fakeAppServices'
 import { ChangePlanModel } from './ChangePlanModel'
-import { answer, northPlans, planLists, riversidePlans, userCreds } from './planCatalogue.fixtures'
+import {
+  answer,
+  northPlans,
+  planLists,
+  riversidePlans,
+  userCreds,
+} from '../../testing/catalogueAnswers'
 
 const currentPlans: JsonValue[] = [
   {

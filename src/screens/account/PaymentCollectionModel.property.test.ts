@@ -1,7 +1,7 @@
 import { failureText } from '../../service/failures'
 import { isRecord } from '../../service/json'
 import { shownValue } from '../../service/values'
-import { checkModelOverAnswers } from '../../ui/testing/properties'
+import { checkModelOverAnswers } from '../../testing/properties'
 import {
   isLostAnswer,
   lostAnswerText,

@@ -1,4 +1,4 @@
-import { fakeAppServices } from '../../ui/testing/fakeAppServices'
+import { fakeAppServices } from '../../testing/fakeAppServices'
 import {
   lostAnswerText,
   PaymentCollectionModel,

@@ -3,14 +3,14 @@
 // the log, driven on the fake services to each of its entries.
 import * as fc from 'fast-check'
 
-import { writeJson, type JsonValue } from '../../service/json'
-import { ChangePlanModel } from '../../screens/account/ChangePlanModel'
-import { DashboardModel } from '../../screens/DashboardModel'
-import { MakeTransactionModel } from '../../screens/MakeTransactionModel'
-import { ReportModel } from '../../screens/ReportModel'
-import { collectionReport, packageCountReport } from '../../screens/reportScreens'
-import { SearchTransactionModel } from '../../screens/SearchTransactionModel'
-import { LoginModel } from '../../signin/LoginModel'
+import { writeJson, type JsonValue } from '../service/json'
+import { ChangePlanModel } from '../screens/account/ChangePlanModel'
+import { DashboardModel } from '../screens/DashboardModel'
+import { MakeTransactionModel } from '../screens/MakeTransactionModel'
+import { ReportModel } from '../screens/ReportModel'
+import { collectionReport, packageCountReport } from '../screens/reportScreens'
+import { SearchTransactionModel } from '../screens/SearchTransactionModel'
+import { LoginModel } from '../signin/LoginModel'
 import { fakeAppServices, settle, signedInStore, type FakeApp } from './fakeAppServices'
 import { secretForms, secretsIn } from './secretForms'
 

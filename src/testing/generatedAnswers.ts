@@ -4,7 +4,7 @@
 // shape altogether, and no answer at all.
 import * as fc from 'fast-check'
 
-import { writeJson, type JsonRecord, type JsonValue } from '../../service/json'
+import { writeJson, type JsonRecord, type JsonValue } from '../service/json'
 import type { FakeRequest } from './fakeAppServices'
 
 export type GeneratedAnswer =

@@ -1,7 +1,7 @@
 // The forms in which a password can stand in a log, for the checks that no log holds one: as
 // typed, escaped as the app's JSON writer and as JSON.stringify write it, every character as
 // \uXXXX (either case), escaped twice (a JSON text inside another) and as a URL writes it.
-import { writeJson } from '../../service/json'
+import { writeJson } from '../service/json'
 
 const unquoted = (json: string) => json.slice(1, -1)
 

@@ -2,12 +2,12 @@
 // rendering: a service whose requests wait until the test answers them, a
 // sign-in store, timers and a clock that move only when told, and records of
 // the alerts, notices, log entries and switches the model made.
-import { readJson, writeJson, type JsonValue } from '../../service/json'
-import { ServiceClient, type Transport, type TransportAnswer } from '../../service/ServiceClient'
-import { fakeImei, MemorySignInStore, settle } from '../../signin/fakeAppServices'
-import type { RouteName } from '../../appServices/navigation'
-import type { AppServices, AppWindow, Clock, Timers } from '../../appServices/AppServices'
-import type { Notice } from '../../appServices/notices'
+import { readJson, writeJson, type JsonValue } from '../service/json'
+import { ServiceClient, type Transport, type TransportAnswer } from '../service/ServiceClient'
+import { fakeImei, MemorySignInStore, settle } from './MemorySignInStore'
+import type { RouteName } from '../appServices/navigation'
+import type { AppServices, AppWindow, Clock, Timers } from '../appServices/AppServices'
+import type { Notice } from '../appServices/notices'
 
 export { fakeImei, MemorySignInStore, settle }
 

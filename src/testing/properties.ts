@@ -6,15 +6,15 @@
 // screen's own expectations of its end state and its messages.
 import * as fc from 'fast-check'
 
-import { writeJson, type JsonRecord, type JsonValue } from '../../service/json'
+import { writeJson, type JsonRecord, type JsonValue } from '../service/json'
 import {
   readBody,
   withoutPayload,
   type Operation,
   type ServiceFailure,
-} from '../../service/ServiceClient'
-import { member, shownValue } from '../../service/values'
-import type { Notice } from '../../appServices/notices'
+} from '../service/ServiceClient'
+import { member, shownValue } from '../service/values'
+import type { Notice } from '../appServices/notices'
 import { fakeAppServices, settle, type FakeApp, type FakeAppOptions } from './fakeAppServices'
 import {
   answerFor,

@@ -1,6 +1,6 @@
 // Catalogue answers and helpers shared by the tests of the add and change views.
-import type { JsonValue } from '../../service/json'
-import type { FakeApp } from '../../ui/testing/fakeAppServices'
+import type { JsonValue } from '../service/json'
+import type { FakeApp } from './fakeAppServices'
 
 export const userCreds = { userid: 'AGENT01', password: 'pa"ss\\word' }
 
