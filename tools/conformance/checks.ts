@@ -9,7 +9,7 @@ import {
   readPlanLists,
   readPlans,
   sendableListId,
-} from '../../src/screens/account/PlanCatalogueModel'
+} from '../../src/service/operations/planCatalogue'
 import { readReport } from '../../src/screens/ReportModel'
 import {
   collectionReport,

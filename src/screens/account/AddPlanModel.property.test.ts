@@ -14,7 +14,7 @@ import {
 } from '../../testing/properties'
 import { AddPlanModel, addCompleteAfterAnswerMs, addCompleteAfterFailureMs } from './AddPlanModel'
 import { answer, northPlans, planLists, userCreds } from '../../testing/catalogueAnswers'
-import { planCompletedNotice, selectAtLeastOne } from './PlanCatalogueModel'
+import { planCompletedNotice, selectAtLeastOne } from './planNotices'
 
 const account = { ACCOUNT_NO: 'CR-1001', ACCOUNT_POID: '0.0.0.1 /account 501', SERVICE_OBJ: 77 }
 

@@ -1,13 +1,11 @@
 // The add plan view: a plan list, one of its plans, then the summary that
 // sends addPlan. Its outcome closes the view on a timer, after "BACK" too.
-import { errorDescr } from '../../service/failures'
 import type { JsonRecord } from '../../service/json'
 import type { AppServices } from '../../appServices/AppServices'
 import { pageBy } from '../../ui/WizardPager'
 import type { HostedViewProps } from './hostedView'
 import {
   initialCatalogueState,
-  planCompletedNotice,
   PlanCatalogueModel,
   type CatalogueState,
 } from './PlanCatalogueModel'
@@ -58,25 +56,15 @@ export class AddPlanModel extends PlanCatalogueModel<AddPlanState> {
   }
 
   UploadSearchData = (params: JsonRecord) => {
-    const busy = this.busyToken
-    const { completeAction } = this.props
-    void this.app.service.call(
-      'addPlan',
-      this.userCreds,
-      { PARAMS: params },
-      {
-        success: () => {
-          this.set({ btnActive: false })
-          this.endBusy(busy)
-          this.app.notices.show(planCompletedNotice)
-          this.app.timers.setTimeout(completeAction, addCompleteAfterAnswerMs)
-        },
-        failure: (failure) => {
-          this.endBusy(busy)
-          this.app.notices.show({ text: errorDescr(failure), buttonText: 'Ok', kind: 'danger' })
-          this.app.timers.setTimeout(completeAction, addCompleteAfterFailureMs)
-        },
-      },
-    )
+    this.sendPlan('addPlan', params, {
+      completeAction: this.props.completeAction,
+      afterAnswerMs: addCompleteAfterAnswerMs,
+      afterFailureMs: addCompleteAfterFailureMs,
+      onAnswer: () => this.set({ btnActive: false }),
+    })
+  }
+
+  protected setCatalogue(change: Partial<CatalogueState>) {
+    this.set(change)
   }
 }

@@ -10,7 +10,7 @@ import { ScreenModel } from '../../ui/ScreenModel'
 import type { CurrentPlan } from '../../service/operations/customerRecord'
 import { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
 import type { CarriedField, HostedViewProps } from './hostedView'
-import { selectAtLeastOne } from './PlanCatalogueModel'
+import { selectAtLeastOne } from './planNotices'
 
 export type CancelPlanProps = HostedViewProps & {
   // The subscriber's current plans, in their order.

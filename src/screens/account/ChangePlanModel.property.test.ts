@@ -8,7 +8,7 @@ import {
   expectClosesAfter,
 } from '../../testing/properties'
 import { changeCompleteAfterMs, ChangePlanModel } from './ChangePlanModel'
-import { planCompletedNotice } from './PlanCatalogueModel'
+import { planCompletedNotice } from './planNotices'
 import { answer, northPlans, planLists, userCreds } from '../../testing/catalogueAnswers'
 
 const currentPlans: JsonValue[] = [

@@ -1,7 +1,7 @@
 // The change plan view: one of the subscriber's plans, a plan list, one of
 // its plans, then the summary that sends changePlan. Either outcome closes
 // the view 2000 ms later, after "BACK" too.
-import { errorDescr, failureEntry } from '../../service/failures'
+import { failureEntry } from '../../service/failures'
 import type { JsonRecord, JsonValue } from '../../service/json'
 import type { AppServices } from '../../appServices/AppServices'
 import {
@@ -14,7 +14,6 @@ import type { HostedViewProps } from './hostedView'
 import {
   entryAt,
   initialCatalogueState,
-  planCompletedNotice,
   PlanCatalogueModel,
   type CatalogueState,
 } from './PlanCatalogueModel'
@@ -86,25 +85,15 @@ export class ChangePlanModel extends PlanCatalogueModel<ChangePlanState> {
   }
 
   UploadSearchData = (params: JsonRecord) => {
-    const busy = this.busyToken
-    const { completeAction } = this.props
-    void this.app.service.call(
-      'changePlan',
-      this.userCreds,
-      { PARAMS: params },
-      {
-        success: () => {
-          this.endBusy(busy)
-          this.app.notices.show(planCompletedNotice)
-          this.app.timers.setTimeout(completeAction, changeCompleteAfterMs)
-        },
-        failure: (failure) => {
-          this.app.log.log('Change plan error', failureEntry(failure))
-          this.endBusy(busy)
-          this.app.notices.show({ text: errorDescr(failure), buttonText: 'Ok', kind: 'danger' })
-          this.app.timers.setTimeout(completeAction, changeCompleteAfterMs)
-        },
-      },
-    )
+    this.sendPlan('changePlan', params, {
+      completeAction: this.props.completeAction,
+      afterAnswerMs: changeCompleteAfterMs,
+      afterFailureMs: changeCompleteAfterMs,
+      onFailure: (failure) => this.app.log.log('Change plan error', failureEntry(failure)),
+    })
+  }
+
+  protected setCatalogue(change: Partial<CatalogueState>) {
+    this.set(change)
   }
 }

@@ -1,90 +1,13 @@
-// The plan catalogue as the add and change views use it: the readers of the
-// two catalogue answers, and the two loads with the busy period they share.
-import { DifferenceLog, type Reading } from '../../service/differences'
-import { failureText } from '../../service/failures'
-import { isRecord, LosslessNumber, type JsonValue } from '../../service/json'
-import { withoutPayload, type UserCreds } from '../../service/ServiceClient'
+// What the add and change views share: the two catalogue loads, the pickers
+// over their answers and the busy period.
+import { errorDescr, failureText } from '../../service/failures'
+import { isRecord, type JsonRecord, type JsonValue } from '../../service/json'
+import { planListsOf, plansOf, sendableListId } from '../../service/operations/planCatalogue'
+import { withoutPayload, type ServiceFailure, type UserCreds } from '../../service/ServiceClient'
 import type { AppServices } from '../../appServices/AppServices'
-import type { Notice } from '../../appServices/notices'
 import { ScreenModel } from '../../ui/ScreenModel'
+import { countNotice, planCompletedNotice } from './planNotices'
 import { createPlanListPicker, createPlanPicker, type PlanPickerModel } from './PlanPickerModel'
-
-// A catalogue answer holds nothing when it is empty, null or no record: the
-// page goes on waiting. A record without the list holds an empty list.
-function listOf(body: JsonValue | undefined, name: string): readonly JsonValue[] | undefined {
-  if (!isRecord(body)) return undefined
-  const list = body[name]
-  return Array.isArray(list) ? list : []
-}
-
-export const planListsOf = (body: JsonValue | undefined) => listOf(body, 'PLAN_LIST')
-export const plansOf = (body: JsonValue | undefined) => listOf(body, 'ID_BASED_PLAN_LIST')
-
-// The same lists with what differs from what the pickers read.
-function readList(
-  body: JsonValue | undefined,
-  name: string,
-): Reading<readonly JsonValue[] | undefined> {
-  const log = new DifferenceLog()
-  if (!isRecord(body)) {
-    log.add('', 'record', body, 'differs')
-    return log.reading(undefined)
-  }
-  const list = body[name]
-  if (!Array.isArray(list)) {
-    log.add(name, 'list', list, 'differs')
-    return log.reading([])
-  }
-  if (list.length === 0) log.add(name, 'entries', list, 'note')
-  list.forEach((entry, i) => {
-    if (!isRecord(entry)) log.add(`${name}[${i}]`, 'record', entry, 'differs')
-  })
-  return log.reading(list)
-}
-
-// The PLAN_LIST of a getPlanList answer.
-export function readPlanLists(
-  body: JsonValue | undefined,
-): Reading<readonly JsonValue[] | undefined> {
-  const reading = readList(body, 'PLAN_LIST')
-  const log = new DifferenceLog()
-  log.differences.push(...reading.differences)
-  reading.value?.forEach((entry, i) => {
-    if (!isRecord(entry)) return
-    for (const name of ['PLAN_LIST_NAME', 'CITY', 'SERVICE_TYPE']) {
-      log.expectText(`PLAN_LIST[${i}].${name}`, entry[name])
-    }
-    if (!sendableListId(entry.PLAN_LIST_ID)) {
-      log.add(`PLAN_LIST[${i}].PLAN_LIST_ID`, 'text or number', entry.PLAN_LIST_ID, 'differs')
-    }
-  })
-  return log.reading(reading.value)
-}
-
-// The ID_BASED_PLAN_LIST of a getPlanListByID answer.
-export function readPlans(body: JsonValue | undefined): Reading<readonly JsonValue[] | undefined> {
-  const reading = readList(body, 'ID_BASED_PLAN_LIST')
-  const log = new DifferenceLog()
-  log.differences.push(...reading.differences)
-  reading.value?.forEach((entry, i) => {
-    if (!isRecord(entry)) return
-    for (const name of ['CODE', 'DESCRIPTION']) {
-      log.expectText(`ID_BASED_PLAN_LIST[${i}].${name}`, entry[name])
-    }
-    if (entry.POID === undefined || entry.POID === null) {
-      log.add(`ID_BASED_PLAN_LIST[${i}].POID`, 'reference', entry.POID, 'differs')
-    }
-  })
-  return log.reading(reading.value)
-}
-
-// A plan list's identifier goes in a header as its text or decimal digits;
-// anything else (missing, null, a record) cannot be sent.
-export type ListId = string | number | LosslessNumber
-
-export function sendableListId(value: JsonValue | undefined): value is ListId {
-  return typeof value === 'string' || typeof value === 'number' || value instanceof LosslessNumber
-}
 
 // The entry at the one key a selection holds, if it holds exactly one.
 export function entryAt(
@@ -92,33 +15,6 @@ export function entryAt(
   keys: readonly number[],
 ): JsonValue | undefined {
   return list && keys.length === 1 ? list[keys[0]] : undefined
-}
-
-// A plan added or changed. The cancel and payment views say it in their own
-// words, spelt otherwise.
-export const planCompletedNotice: Notice = {
-  text: 'Successfuly Completed',
-  buttonText: 'Ok',
-  kind: 'success',
-}
-
-export const selectAtLeastOne: Notice = {
-  text: 'please select at least one plan',
-  buttonText: 'Ok',
-  kind: 'warning',
-}
-
-export const selectOnlyOne: Notice = {
-  text: 'please select only one plan',
-  buttonText: 'Ok',
-  kind: 'warning',
-}
-
-// The notice for a selection that does not hold exactly one key, if any.
-export function countNotice(keys: readonly number[]): Notice | undefined {
-  if (keys.length === 0) return selectAtLeastOne
-  if (keys.length > 1) return selectOnlyOne
-  return undefined
 }
 
 export type CatalogueState = {
@@ -129,6 +25,16 @@ export type CatalogueState = {
   // The pickers while they exist: plan lists, and the plans of one list.
   dataList: PlanPickerModel | undefined
   _MoreDataList: PlanPickerModel | undefined
+}
+
+// How a view closes after its plan was sent: after a delay per outcome, and
+// after what the view itself does first on each.
+export type PlanSendClosing = {
+  completeAction: () => void
+  afterAnswerMs: number
+  afterFailureMs: number
+  onAnswer?: () => void
+  onFailure?: (failure: ServiceFailure) => void
 }
 
 export const initialCatalogueState: CatalogueState = {
@@ -188,7 +94,7 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
       {
         success: (body) => {
           if (request !== this.planListsRequest) return
-          this.set({ data: body } as Partial<S>)
+          this.setCatalogue({ data: body })
           this.endBusy(busy)
         },
         failure: (failure) => {
@@ -220,7 +126,7 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
       {
         success: (body) => {
           if (request !== this.plansRequest) return
-          this.set({ moreData: body } as Partial<S>)
+          this.setCatalogue({ moreData: body })
           this.buildPickers()
         },
         failure,
@@ -232,6 +138,10 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
   // make in their own ways.
   protected abstract toPlansPage(): void
   protected abstract toSummaryPage(): void
+
+  // Each view's own state holds the catalogue's members, so each view writes
+  // them through its own `set`.
+  protected abstract setCatalogue(change: Partial<CatalogueState>): void
 
   // PROCEED on the plan lists: one list chosen, its plans are asked for at
   // once and the plans page shows while they come.
@@ -251,6 +161,36 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
     this.toSummaryPage()
   }
 
+  // Sends the chosen plan within the busy period already begun. Either
+  // outcome ends it, tells the agent and closes the view on a timer.
+  protected sendPlan(
+    operation: 'addPlan' | 'changePlan',
+    params: JsonRecord,
+    closing: PlanSendClosing,
+  ) {
+    const busy = this.busyToken
+    const { completeAction } = closing
+    void this.app.service.call(
+      operation,
+      this.userCreds,
+      { PARAMS: params },
+      {
+        success: () => {
+          closing.onAnswer?.()
+          this.endBusy(busy)
+          this.app.notices.show(planCompletedNotice)
+          this.app.timers.setTimeout(completeAction, closing.afterAnswerMs)
+        },
+        failure: (failure) => {
+          closing.onFailure?.(failure)
+          this.endBusy(busy)
+          this.app.notices.show({ text: errorDescr(failure), buttonText: 'Ok', kind: 'danger' })
+          this.app.timers.setTimeout(completeAction, closing.afterFailureMs)
+        },
+      },
+    )
+  }
+
   // True when the keys are exactly one; otherwise the agent is told.
   protected holdsOne(keys: readonly number[]): boolean {
     const notice = countNotice(keys)
@@ -263,13 +203,13 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
   protected dropPlans() {
     this.plansRequest++
     this.plansAskedFor = undefined
-    this.set({ moreData: undefined, _MoreDataList: undefined } as Partial<S>)
+    this.setCatalogue({ moreData: undefined, _MoreDataList: undefined })
   }
 
   protected beginBusy(): number {
     const request = ++this.requestCount
     this.busyRequest = request
-    this.set({ loading: true } as Partial<S>)
+    this.setCatalogue({ loading: true })
     return request
   }
 
@@ -281,7 +221,7 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
   protected endBusy(request: number) {
     if (request === 0 || request !== this.busyRequest) return
     this.busyRequest = 0
-    this.set({ loading: false, dataList: undefined, _MoreDataList: undefined } as Partial<S>)
+    this.setCatalogue({ loading: false, dataList: undefined, _MoreDataList: undefined })
     this.buildPickers()
   }
 
@@ -292,13 +232,13 @@ export abstract class PlanCatalogueModel<S extends CatalogueState> extends Scree
     const s = this.state
     if (s.loading) return
     const lists = this.planLists
-    if (lists && !s.dataList) this.set({ dataList: createPlanListPicker(lists) } as Partial<S>)
+    if (lists && !s.dataList) this.setCatalogue({ dataList: createPlanListPicker(lists) })
     const plans = this.plans
     const chosen = this.state.dataList?.getSelectedData() ?? []
     const askedFor = this.plansAskedFor
     if (plans && !this.state._MoreDataList && chosen.length === 1 && isRecord(askedFor)) {
       const { PLAN_LIST_NAME, CITY } = askedFor
-      this.set({ _MoreDataList: createPlanPicker(plans, PLAN_LIST_NAME, CITY) } as Partial<S>)
+      this.setCatalogue({ _MoreDataList: createPlanPicker(plans, PLAN_LIST_NAME, CITY) })
     }
   }
 }

@@ -1,5 +1,5 @@
 import { readJson } from '../json'
-import { readPlanLists, readPlans } from '../../screens/account/PlanCatalogueModel'
+import { readPlanLists, readPlans } from './planCatalogue'
 
 test.each([
   ['an empty body', '', undefined, [{ path: '', expected: 'record', found: 'text' }]],
