@@ -4,9 +4,8 @@
 // this back office, so both are bounded: the texts this back office stores (the seed and every
 // write keep to `textBounds`), and the typed texts it accepts. The app writes records with every
 // character above 0x7E escaped as \uXXXX, so in the worst case a stored character travels as six.
-import { cancelPlanParams } from '../../src/screens/account/CancelPlanModel'
 import { paymentParams } from '../../src/service/operations/paymentParams'
-import { addPlanParams } from '../../src/service/operations/planParams'
+import { addPlanParams, cancelPlanParams } from '../../src/service/operations/planParams'
 import { writeJson } from '../../src/service/json'
 
 export const textBounds = {
@@ -80,16 +79,7 @@ function largestParams(): string[] {
     new Date('2099-12-31T23:59:59.999Z'),
   )
   const plan = { PLAN_OBJ: reference, PRODUCTS: products() }
-  const cancel = cancelPlanParams(
-    {
-      ...account,
-      data: [plan],
-      userCreds: { userid: '', password: '' },
-      back: () => {},
-      completeAction: () => {},
-    },
-    [0],
-  )
+  const cancel = cancelPlanParams({ ...account, data: [plan] }, [0])
   const add = addPlanParams(
     account,
     {

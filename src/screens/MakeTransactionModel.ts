@@ -10,7 +10,7 @@ import type { AppServices } from '../appServices/AppServices'
 import type { Notice } from '../appServices/notices'
 import { ScreenModel } from '../ui/ScreenModel'
 import type { CancelPlanProps } from './account/CancelPlanModel'
-import type { CarriedField, HostedViewProps } from './account/hostedView'
+import type { HostedViewProps } from './account/hostedView'
 import type { PaymentCollectionProps } from './account/PaymentCollectionModel'
 import { paymentFieldNames } from '../service/operations/paymentParams'
 import {
@@ -18,6 +18,7 @@ import {
   currentPlans,
   fieldsOf,
   readCustomerInfo,
+  type CarriedField,
   type CurrentPlan,
   type CustomerRecord,
 } from '../service/operations/customerRecord'

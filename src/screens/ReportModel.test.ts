@@ -5,7 +5,7 @@ import {
   settle,
   signedInStore,
 } from '../testing/fakeAppServices'
-import { readReport, ReportModel, reportShows, type ReportShows } from './ReportModel'
+import { ReportModel, reportShows, type ReportShows } from './ReportModel'
 import {
   collectionReport,
   packageCountReport,
@@ -207,19 +207,4 @@ test('entries that are not records are kept, each showing a card of empty values
   const { app, model } = await entered(packageCountReport)
   await app.fakeService.last().answerJson([null, 'x', { BASE_PLAN_NAME: 'Basic' }])
   expect(model.state.data).toEqual([null, 'x', { BASE_PLAN_NAME: 'Basic' }])
-})
-
-test('reading an answer against the cards', () => {
-  expect(readReport(terminalReport, entries.TerminalReport).differences).toEqual([])
-  expect(readReport(terminalReport, null)).toEqual({
-    value: null,
-    differences: [{ path: '$', expected: 'list', found: 'null', level: 'differs' }],
-  })
-  expect(
-    readReport(packageCountReport, [{ BASE_PLAN_NAME: 'Basic', PACKAGE_COUNT: { N: 1 } }, 3])
-      .differences,
-  ).toEqual([
-    { path: '$[0].PACKAGE_COUNT', expected: 'text or number', found: 'record', level: 'differs' },
-    { path: '$[1]', expected: 'record', found: 'number', level: 'differs' },
-  ])
 })

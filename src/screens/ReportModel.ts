@@ -1,7 +1,6 @@
 // One model for the three report screens: load the agent's report on entry and
 // keep the last list received; what differs between the screens comes from
 // their row of the family table (reportScreens.ts).
-import { DifferenceLog, jsonKind, type Reading } from '../service/differences'
 import { answerEntry, failureEntry } from '../service/failures'
 import { isRecord, type JsonValue } from '../service/json'
 import { withoutPayload, type ServiceFailure } from '../service/ServiceClient'
@@ -100,28 +99,4 @@ export function reportShows(setup: ReportSetup, state: ReportState): ReportShows
     cards,
     spinner: setup.spinner === 'unlessCards' ? !cards : state.loading,
   }
-}
-
-// How an answer reads against the screen's cards, for the conformance check:
-// no list takes the failure steps; an entry that is no record shows a card of
-// empty values; a member missing shows an empty row.
-export function readReport(setup: ReportSetup, answer: JsonValue): Reading<JsonValue[] | null> {
-  const log = new DifferenceLog()
-  if (!Array.isArray(answer)) {
-    log.add('$', 'list', answer, 'differs')
-    return log.reading(null)
-  }
-  if (answer.length === 0) {
-    log.differences.push({ path: '$', expected: 'entries', found: 'an empty list', level: 'note' })
-  }
-  answer.forEach((entry, index) => {
-    if (!isRecord(entry)) return log.add(`$[${index}]`, 'record', entry, 'differs')
-    for (const { member } of setup.cardRows) {
-      const value = entry[member]
-      const kind = jsonKind(value)
-      if (kind !== 'text' && kind !== 'number')
-        log.add(`$[${index}].${member}`, 'text or number', value, 'differs')
-    }
-  })
-  return log.reading(answer)
 }

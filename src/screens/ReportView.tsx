@@ -10,7 +10,8 @@ import { ScreenFrame } from '../ui/ScreenFrame'
 import { colours } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { ReportModel, reportShows } from './ReportModel'
-import type { CardRow, ReportSetup } from './reportScreens'
+import type { CardRow } from '../service/operations/reports'
+import type { ReportSetup } from './reportScreens'
 
 export function ReportView({ setup }: { setup: ReportSetup }) {
   const model = useScreenModel(

@@ -1,9 +1,12 @@
 // The three report screens as one family: each is a row of this table, read
 // by one model (ReportModel) and one view (ReportView).
-import type { Operation } from '../service/ServiceClient'
+import {
+  collectionReportAnswer,
+  packageCountReportAnswer,
+  terminalReportAnswer,
+  type ReportAnswer,
+} from '../service/operations/reports'
 import type { AppRoute } from '../appServices/navigation'
-
-export type CardRow = { member: string; label: string }
 
 // Steps on entry: the record reading, and the terminal report's date.
 export type EntryStep = 'Checking' | 'getDate'
@@ -15,11 +18,9 @@ export type AnswerStep = { log: string } | { alertIfEmpty: string } | 'store'
 
 export type FailureStep = { log: string } | { alert: string } | 'stopLoading'
 
-export type ReportSetup = {
+export type ReportSetup = ReportAnswer & {
   route: AppRoute
   title: string
-  operation: Operation
-  cardRows: readonly CardRow[]
   // What stands above the cards.
   above: 'nothing' | 'dateAndUserName'
   // `unlessCards`: the spinner shows whenever the cards do not (so it stays
@@ -40,12 +41,7 @@ export const noRecords = 'No Records'
 export const collectionReport: ReportSetup = {
   route: 'CollectionReport',
   title: 'Collection Report',
-  operation: 'dailyAndWeeklyCollectionReport',
-  cardRows: [
-    { member: 'PAYMENT_DATE', label: 'Payment Date' },
-    { member: 'NO_OF_PAYMENTS', label: 'No of Payments' },
-    { member: 'TOTAL_AMOUNT', label: 'Total Amount' },
-  ],
+  ...collectionReportAnswer,
   above: 'nothing',
   spinner: 'unlessCards',
   onCreated: [],
@@ -63,12 +59,7 @@ export const collectionReport: ReportSetup = {
 export const terminalReport: ReportSetup = {
   route: 'TerminalReport',
   title: 'Terminal Report',
-  operation: 'terminalReport',
-  cardRows: [
-    { member: 'SUM_OF_TRANSACTIONS', label: 'Sum of Transactions' },
-    { member: 'PAYMENT_MODE', label: 'Payment Mode' },
-    { member: 'NUMBER_OF_TRANSACTIONS', label: 'Number of transactions' },
-  ],
+  ...terminalReportAnswer,
   above: 'dateAndUserName',
   spinner: 'whileLoading',
   onCreated: ['Checking'],
@@ -82,11 +73,7 @@ export const terminalReport: ReportSetup = {
 export const packageCountReport: ReportSetup = {
   route: 'PackageCountReport',
   title: 'Package Count Report',
-  operation: 'subscriberWiseActivePkgCount',
-  cardRows: [
-    { member: 'BASE_PLAN_NAME', label: 'Base Plan Name' },
-    { member: 'PACKAGE_COUNT', label: 'Package Count' },
-  ],
+  ...packageCountReportAnswer,
   above: 'nothing',
   spinner: 'unlessCards',
   onCreated: ['Checking'],

@@ -10,12 +10,12 @@ import {
   readPlans,
   sendableListId,
 } from '../../src/service/operations/planCatalogue'
-import { readReport } from '../../src/screens/ReportModel'
 import {
-  collectionReport,
-  packageCountReport,
-  terminalReport,
-} from '../../src/screens/reportScreens'
+  collectionReportAnswer,
+  packageCountReportAnswer,
+  readReport,
+  terminalReportAnswer,
+} from '../../src/service/operations/reports'
 import type { Check, Earlier } from './run'
 
 export type CheckOptions = {
@@ -112,11 +112,13 @@ export function readOnlyChecks(options: CheckOptions): Check[] {
       headers: always({ TYPE: 'ACC', PARAMS: 'QQUZVLHBC' }),
       read: differencesOf(readAgentTransactions),
     },
-    ...[collectionReport, terminalReport, packageCountReport].map((setup): Check => ({
-      operation: setup.operation,
-      label: setup.operation,
-      headers: always(),
-      read: (body) => readReport(setup, body).differences,
-    })),
+    ...[collectionReportAnswer, terminalReportAnswer, packageCountReportAnswer].map(
+      (report): Check => ({
+        operation: report.operation,
+        label: report.operation,
+        headers: always(),
+        read: (body) => readReport(report, body).differences,
+      }),
+    ),
   ]
 }

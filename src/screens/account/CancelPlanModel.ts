@@ -3,23 +3,15 @@
 // subscriber, also when the view was closed meanwhile.
 import { errorDescr } from '../../service/failures'
 import type { JsonRecord } from '../../service/json'
-import { member } from '../../service/values'
 import type { AppServices } from '../../appServices/AppServices'
 import type { Notice } from '../../appServices/notices'
 import { ScreenModel } from '../../ui/ScreenModel'
-import type { CurrentPlan } from '../../service/operations/customerRecord'
+import { cancelPlanParams, type CancelAccountFields } from '../../service/operations/planParams'
 import { CurrentPlanPickerModel } from './CurrentPlanPickerModel'
-import type { CarriedField, HostedViewProps } from './hostedView'
+import type { HostedViewProps } from './hostedView'
 import { selectAtLeastOne } from './planNotices'
 
-export type CancelPlanProps = HostedViewProps & {
-  // The subscriber's current plans, in their order.
-  data: readonly CurrentPlan[]
-  ACCOUNT_NO: CarriedField
-  ACCOUNT_POID: CarriedField
-  CUSTOMER_NAME: CarriedField
-  SERVICE_OBJ: CarriedField
-}
+export type CancelPlanProps = HostedViewProps & CancelAccountFields
 
 export type CancelPlanState = { loading: boolean; btnActive: boolean }
 
@@ -32,20 +24,6 @@ export const cancelledNotice: Notice = {
   text: 'Successfully Completed',
   buttonText: 'Ok',
   kind: 'success',
-}
-
-// Members in the service's order; a missing source leaves its member out.
-export function cancelPlanParams(props: CancelPlanProps, positions: readonly number[]): JsonRecord {
-  return {
-    ACCOUNT_NO: props.ACCOUNT_NO,
-    CUSTOMER_NAME: props.CUSTOMER_NAME,
-    ACCOUNT_POID: props.ACCOUNT_POID,
-    SERVICE_OBJ: props.SERVICE_OBJ,
-    CANCEL_PLAN_LIST: positions.map((position) => {
-      const plan = props.data[position]
-      return { PLAN_OBJ: member(plan, 'PLAN_OBJ'), DEALS: member(plan, 'PRODUCTS') }
-    }),
-  }
 }
 
 export class CancelPlanModel extends ScreenModel<CancelPlanState> {

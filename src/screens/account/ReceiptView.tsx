@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { shownValue } from '../../service/values'
 import { Icon } from '../../ui/Icon'
 import { colours, fontFamily } from '../../ui/theme'
-import type { CarriedField } from './hostedView'
+import type { CarriedField } from '../../service/operations/customerRecord'
 
 const logo = require('../../media/velmora.png')
 

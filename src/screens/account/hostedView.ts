@@ -1,6 +1,5 @@
 // What every view opened from the customer desk receives besides the fields
 // of the held subscriber: the agent's credentials and the two ways out.
-import type { JsonValue } from '../../service/json'
 import type { UserCreds } from '../../service/ServiceClient'
 
 export type HostedViewProps = {
@@ -10,6 +9,3 @@ export type HostedViewProps = {
   // Closes the view and forgets the subscriber.
   completeAction: () => void
 }
-
-// A field of the held subscriber record, passed on with its JSON type.
-export type CarriedField = JsonValue | undefined

@@ -12,6 +12,9 @@ export type CustomerRecord = JsonRecord
 // One plan the subscriber holds, as received (normally a record).
 export type CurrentPlan = JsonValue
 
+// A field of the held subscriber record, passed on with its JSON type.
+export type CarriedField = JsonValue | undefined
+
 export type LookupAnswer =
   // A record: a subscriber is held, whatever fields it has.
   | { kind: 'subscriber'; record: CustomerRecord }

@@ -1,7 +1,7 @@
 // The PARAMS record of makePayment, built once per submission from the
 // subscriber's fields, the form and the moment it is built.
 import type { JsonRecord } from '../json'
-import type { CarriedField } from '../../screens/account/hostedView'
+import type { CarriedField } from './customerRecord'
 import { chosenAmount, type AmountFields } from './paymentAmount'
 
 export const paymentFieldNames = [

@@ -1,9 +1,9 @@
-// The parameter records of addPlan and changePlan. Values are copied as
+// The parameter records of addPlan, changePlan and cancelPlan. Values are copied as
 // received with their JSON types; a missing source value leaves its member
 // out (the writer skips undefined), a null is written as null.
 import type { JsonRecord, JsonValue } from '../json'
 import { member } from '../values'
-import type { CarriedField } from '../../screens/account/hostedView'
+import type { CarriedField, CurrentPlan } from './customerRecord'
 
 export type AccountFields = {
   ACCOUNT_NO: CarriedField
@@ -59,5 +59,27 @@ export function changePlanParams(
       },
     ],
     NEW_PLAN_LIST: [{ PLAN_OBJ: member(newPlan, 'POID') }],
+  }
+}
+
+export type CancelAccountFields = ChangeAccountFields & {
+  // The subscriber's current plans, in their order.
+  data: readonly CurrentPlan[]
+}
+
+// Members in the service's order; a missing source leaves its member out.
+export function cancelPlanParams(
+  account: CancelAccountFields,
+  positions: readonly number[],
+): JsonRecord {
+  return {
+    ACCOUNT_NO: account.ACCOUNT_NO,
+    CUSTOMER_NAME: account.CUSTOMER_NAME,
+    ACCOUNT_POID: account.ACCOUNT_POID,
+    SERVICE_OBJ: account.SERVICE_OBJ,
+    CANCEL_PLAN_LIST: positions.map((position) => {
+      const plan = account.data[position]
+      return { PLAN_OBJ: member(plan, 'PLAN_OBJ'), DEALS: member(plan, 'PRODUCTS') }
+    }),
   }
 }
