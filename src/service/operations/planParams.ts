@@ -35,6 +35,16 @@ export function addPlanParams(
 
 export type ChangeAccountFields = AccountFields & { CUSTOMER_NAME: CarriedField }
 
+// The account as changePlan and cancelPlan name it, in the service's order.
+function namedAccount(account: ChangeAccountFields): JsonRecord {
+  return {
+    ACCOUNT_NO: account.ACCOUNT_NO,
+    CUSTOMER_NAME: account.CUSTOMER_NAME,
+    ACCOUNT_POID: account.ACCOUNT_POID,
+    SERVICE_OBJ: account.SERVICE_OBJ,
+  }
+}
+
 // The current plan by its own references (not those of its products); the
 // new plan by its POID alone.
 export function changePlanParams(
@@ -43,10 +53,7 @@ export function changePlanParams(
   newPlan: JsonValue | undefined,
 ): JsonRecord {
   return {
-    ACCOUNT_NO: account.ACCOUNT_NO,
-    CUSTOMER_NAME: account.CUSTOMER_NAME,
-    ACCOUNT_POID: account.ACCOUNT_POID,
-    SERVICE_OBJ: account.SERVICE_OBJ,
+    ...namedAccount(account),
     CUR_PLAN_LIST: [
       {
         PLAN_OBJ: member(currentPlan, 'PLAN_OBJ'),
@@ -73,10 +80,7 @@ export function cancelPlanParams(
   positions: readonly number[],
 ): JsonRecord {
   return {
-    ACCOUNT_NO: account.ACCOUNT_NO,
-    CUSTOMER_NAME: account.CUSTOMER_NAME,
-    ACCOUNT_POID: account.ACCOUNT_POID,
-    SERVICE_OBJ: account.SERVICE_OBJ,
+    ...namedAccount(account),
     CANCEL_PLAN_LIST: positions.map((position) => {
       const plan = account.data[position]
       return { PLAN_OBJ: member(plan, 'PLAN_OBJ'), DEALS: member(plan, 'PRODUCTS') }
