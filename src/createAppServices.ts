@@ -7,6 +7,7 @@ import { consoleLog } from './service/log'
 import { ServiceClient } from './service/ServiceClient'
 import type { Settings } from './service/settings'
 import { Navigator } from './appServices/navigation'
+import { signInSession } from './signin/signInSession'
 import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
 import type { AppServices } from './appServices/AppServices'
@@ -22,6 +23,7 @@ export function createAppServices(): AppRuntime {
   const services: AppServices = {
     service: new ServiceClient(settings),
     signIn: signInStorage,
+    session: signInSession({ signIn: signInStorage, navigation: navigator }),
     notices,
     alerts: platformAlerts,
     timers: {

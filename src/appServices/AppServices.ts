@@ -1,7 +1,5 @@
 // Everything a model may do beyond its own state reaches it through this
 // one set, handed in once; tests hand in fakes.
-import { createContext, useContext } from 'react'
-
 import type { DiagnosticLog } from '../service/log'
 import type { ServiceClient } from '../service/ServiceClient'
 import type { Navigation } from './navigation'
@@ -19,9 +17,17 @@ export type Clock = { now: () => Date }
 
 export type AppWindow = { height: number; width: number }
 
+// The signed-in agent as the frame of every App screen shows them, and the
+// way out: the sign-in code provides both.
+export type Session = {
+  signedInUser: () => Promise<string | null>
+  logout: () => Promise<void>
+}
+
 export type AppServices = {
   service: ServiceClient
   signIn: SignInStore
+  session: Session
   notices: Notices
   alerts: Alerts
   timers: Timers
@@ -29,12 +35,4 @@ export type AppServices = {
   log: DiagnosticLog
   navigation: Navigation
   window: AppWindow
-}
-
-export const AppServicesContext = createContext<AppServices | null>(null)
-
-export function useAppServices(): AppServices {
-  const app = useContext(AppServicesContext)
-  if (!app) throw new Error('useAppServices needs the AppServicesContext provider')
-  return app
 }

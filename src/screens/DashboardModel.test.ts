@@ -1,5 +1,6 @@
 import type { JsonValue } from '../service/json'
-import { MemorySignInStore, fakeAppServices, signedInStore } from '../testing/fakeAppServices'
+import { fakeAppServices, signedInStore } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
 import { DashboardModel } from './DashboardModel'
 
 const agent = { userid: 'agent01', password: 'pa"ss' }

@@ -1,4 +1,6 @@
-import { fakeAppServices, fakeUser, MemorySignInStore, settle } from '../testing/fakeAppServices'
+import { fakeAppServices, fakeUser } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
+import { settle } from '../testing/settle'
 import { accountTypes, MakeTransactionModel } from './MakeTransactionModel'
 
 const subscriber = {

@@ -1,10 +1,7 @@
 import type { JsonValue } from '../service/json'
-import {
-  fakeAppServices,
-  MemorySignInStore,
-  settle,
-  signedInStore,
-} from '../testing/fakeAppServices'
+import { fakeAppServices, signedInStore } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
+import { settle } from '../testing/settle'
 import { ReportModel, reportShows, type ReportShows } from './ReportModel'
 import {
   collectionReport,

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native'
 
-import { AppServicesContext } from '../appServices/AppServices'
-import { fakeAppServices, settle } from '../testing/fakeAppServices'
+import { AppServicesContext } from '../appServices/AppServicesContext'
+import { fakeAppServices } from '../testing/fakeAppServices'
+import { settle } from '../testing/settle'
 import { CollectionReportScreen } from './CollectionReportScreen'
 import { PackageCountReportScreen } from './PackageCountReportScreen'
 import { TerminalReportScreen } from './TerminalReportScreen'

@@ -6,7 +6,7 @@ import type { UserCreds } from '../service/ServiceClient'
 import { checkSignIn } from '../signin/signInRecord'
 import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from '../ui/ScreenModel'
-import type { ReceiptInputs } from './account/ReceiptView'
+import type { ReceiptInputs } from './account/receiptInputs'
 import {
   emptyTransaction,
   positionsOfAccount,

@@ -1,4 +1,6 @@
-import { fakeAppServices, fakeImei, MemorySignInStore, settle } from '../testing/fakeAppServices'
+import { fakeAppServices, fakeImei } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
+import { settle } from '../testing/settle'
 import { LoginModel } from './LoginModel'
 
 const record = (userid: string, password: string) =>

@@ -1,7 +1,8 @@
 // Start-up, logout and the App screens' reading of the record, against a
 // store whose operations can fail.
 import { AuthCheckingModel } from './AuthCheckingModel'
-import { fakeAppServices, fakeImei, MemorySignInStore } from '../testing/fakeAppServices'
+import { fakeAppServices, fakeImei } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
 import { logout } from './logout'
 import { checkSignIn, readSignInRecord } from './signInRecord'
 

@@ -1,9 +1,7 @@
 // The sign-in store's fake for model tests: its operations can be made to
 // fail or wait, and it records each one. The fakes of the other services,
-// built around it, are in ../ui/testing/fakeAppServices.
+// built around it, are in fakeAppServices.ts.
 import type { SignInKey, SignInStore } from '../appServices/SignInStore'
-
-export const fakeImei = '356938035643809'
 
 export type StoreOperation = `${'get' | 'set' | 'remove'} ${SignInKey}`
 
@@ -50,10 +48,4 @@ export class MemorySignInStore implements SignInStore {
     this.run(`remove ${key}`, () => {
       this.values.delete(key)
     })
-}
-
-// Lets the microtasks that follow an answer run (the client's reading of the
-// body, the steps, the store's completions).
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
 }

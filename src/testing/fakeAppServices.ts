@@ -4,12 +4,14 @@
 // the alerts, notices, log entries and switches the model made.
 import { readJson, writeJson, type JsonValue } from '../service/json'
 import { ServiceClient, type Transport, type TransportAnswer } from '../service/ServiceClient'
-import { fakeImei, MemorySignInStore, settle } from './MemorySignInStore'
+import { signInSession } from '../signin/signInSession'
+import { MemorySignInStore } from './MemorySignInStore'
+import { settle } from './settle'
 import type { RouteName } from '../appServices/navigation'
 import type { AppServices, AppWindow, Clock, Timers } from '../appServices/AppServices'
 import type { Notice } from '../appServices/notices'
 
-export { fakeImei, MemorySignInStore, settle }
+export const fakeImei = '356938035643809'
 
 // A request the model sent, waiting for the test to answer it.
 export type FakeRequest = {
@@ -162,6 +164,7 @@ export function fakeAppServices(options: FakeAppOptions = {}): FakeApp {
   const noticesShown: Notice[] = []
   const logEntries: unknown[][] = []
   const switches: RouteName[] = []
+  const navigation = { switchTo: (route: RouteName) => switches.push(route) }
   return {
     service: new ServiceClient(
       { serviceBaseUrl: 'http://127.0.0.1:8080', deviceImei: fakeImei },
@@ -169,13 +172,14 @@ export function fakeAppServices(options: FakeAppOptions = {}): FakeApp {
     ),
     fakeService,
     signIn: store,
+    session: signInSession({ signIn: store, navigation }),
     store,
     notices: { show: (notice) => noticesShown.push(notice) },
     alerts: { alert: (message) => alertsShown.push(message) },
     timers: new FakeTimers(),
     clock: new FakeClock(options.now),
     log: { log: (...entry) => logEntries.push(entry) },
-    navigation: { switchTo: (route) => switches.push(route) },
+    navigation,
     window: options.window ?? { height: 800, width: 400 },
     alertsShown,
     noticesShown,

@@ -15,7 +15,8 @@ import {
 } from '../service/ServiceClient'
 import { member, shownValue } from '../service/values'
 import type { Notice } from '../appServices/notices'
-import { fakeAppServices, settle, type FakeApp, type FakeAppOptions } from './fakeAppServices'
+import { fakeAppServices, type FakeApp, type FakeAppOptions } from './fakeAppServices'
+import { settle } from './settle'
 import {
   answerFor,
   bentRecord,

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { BackHandler, ScrollView, Text } from 'react-native'
 
-import { fakeAppServices, fakeImei, MemorySignInStore } from '../testing/fakeAppServices'
-import { AppServicesContext } from '../appServices/AppServices'
+import { fakeAppServices, fakeImei } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
+import { AppServicesContext } from '../appServices/AppServicesContext'
 import { ControlPanel } from './ControlPanel'
 import { ScreenFrame } from './ScreenFrame'
 

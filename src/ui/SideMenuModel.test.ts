@@ -1,4 +1,5 @@
-import { fakeAppServices, fakeImei, MemorySignInStore } from '../testing/fakeAppServices'
+import { fakeAppServices, fakeImei } from '../testing/fakeAppServices'
+import { MemorySignInStore } from '../testing/MemorySignInStore'
 import { ControlPanel } from './ControlPanel'
 import { sideMenuEntries, SideMenuModel } from './SideMenuModel'
 

@@ -1,8 +1,6 @@
 // The side menu of one App screen: who is signed in, and the way to the six
 // screens and to logout.
 import type { AppRoute } from '../appServices/navigation'
-import { logout } from '../signin/logout'
-import { readSignInRecord } from '../signin/signInRecord'
 import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from './ScreenModel'
 
@@ -37,8 +35,8 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
 
   // Shows who is signed in; never switches, even without a record.
   async Checking(): Promise<void> {
-    const creds = await readSignInRecord(this.app.signIn)
-    this.set({ userid: creds ? creds.userid : unknownUser })
+    const userid = await this.app.session.signedInUser()
+    this.set({ userid: userid ?? unknownUser })
   }
 
   // The screen shown stays as it is when its own entry is chosen; the switch
@@ -48,7 +46,7 @@ export class SideMenuModel extends ScreenModel<SideMenuState> {
   }
 
   logout(): Promise<void> {
-    return logout(this.app)
+    return this.app.session.logout()
   }
 
   choose(entry: SideMenuEntry): void {

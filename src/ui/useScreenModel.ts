@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react'
 
-import { useAppServices, type AppServices } from '../appServices/AppServices'
+import { type AppServices } from '../appServices/AppServices'
+import { useAppServices } from '../appServices/AppServicesContext'
 import type { ScreenModel } from './ScreenModel'
 
 // Creates the model once for the life of the component and disposes it when

@@ -1,7 +1,8 @@
 import { errorDescr, failureText } from '../../service/failures'
 import { isRecord, writeJson } from '../../service/json'
 import { member } from '../../service/values'
-import { settle, type FakeApp } from '../../testing/fakeAppServices'
+import { type FakeApp } from '../../testing/fakeAppServices'
+import { settle } from '../../testing/settle'
 import {
   answerOf,
   answerWithBentEntries,

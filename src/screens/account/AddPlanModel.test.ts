@@ -1,6 +1,7 @@
 import { noAnswerText } from '../../service/failures'
 import { readJson, writeJson, type JsonValue } from '../../service/json'
-import { fakeAppServices, settle, type FakeApp } from '../../testing/fakeAppServices'
+import { fakeAppServices, type FakeApp } from '../../testing/fakeAppServices'
+import { settle } from '../../testing/settle'
 import { AddPlanModel } from './AddPlanModel'
 import {
   answer,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { AppServicesContext } from '../../appServices/AppServices'
+import { AppServicesContext } from '../../appServices/AppServicesContext'
 import { fakeAppServices } from '../../testing/fakeAppServices'
 import { AddPlanWizard } from './AddPlanWizard'
 import { northPlans, planLists, userCreds } from '../../testing/catalogueAnswers'

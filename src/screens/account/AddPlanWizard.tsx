@@ -1,5 +1,5 @@
 // The add plan view opened from the customer desk: plan list, plan, summary.
-import { useAppServices } from '../../appServices/AppServices'
+import { useAppServices } from '../../appServices/AppServicesContext'
 import { FrameButton, FrameSpinner } from '../../ui/PageFrame'
 import { colours } from '../../ui/theme'
 import { useModelState, useScreenModel } from '../../ui/useScreenModel'

@@ -1,4 +1,5 @@
-import { fakeAppServices, settle, type FakeApp } from '../../testing/fakeAppServices'
+import { fakeAppServices, type FakeApp } from '../../testing/fakeAppServices'
+import { settle } from '../../testing/settle'
 import { MakeTransactionModel } from '../MakeTransactionModel'
 import { CancelPlanModel, type CancelPlanProps } from './CancelPlanModel'
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { AppServicesContext } from '../../appServices/AppServices'
-import { fakeAppServices, settle } from '../../testing/fakeAppServices'
+import { AppServicesContext } from '../../appServices/AppServicesContext'
+import { fakeAppServices } from '../../testing/fakeAppServices'
+import { settle } from '../../testing/settle'
 import { CancelPlanPanel } from './CancelPlanPanel'
 
 const plans = [

@@ -3,7 +3,7 @@
 import { FlatList, Pressable } from 'react-native'
 
 import { member, shownValue } from '../../service/values'
-import { useAppServices } from '../../appServices/AppServices'
+import { useAppServices } from '../../appServices/AppServicesContext'
 import { heldState } from '../../ui/heldState'
 import { FrameButton, FrameSpinner, PageFrame } from '../../ui/PageFrame'
 import { colours } from '../../ui/theme'

@@ -18,7 +18,7 @@ import {
   type PaymentInputs,
   type PaymentParams,
 } from '../../service/operations/paymentParams'
-import type { ReceiptInputs } from './ReceiptView'
+import type { ReceiptInputs } from './receiptInputs'
 
 export const PAYMENT_TYPE = ['Cash', 'Cheque', 'Credit Card', 'Debit Card'] as const
 export const REMARK = ['Payment Collection', 'Other'] as const

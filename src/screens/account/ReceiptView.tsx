@@ -6,23 +6,9 @@ import { shownValue } from '../../service/values'
 import { Icon } from '../../ui/Icon'
 import { colours, fontFamily } from '../../ui/theme'
 import type { CarriedField } from '../../service/operations/customerRecord'
+import type { ReceiptInputs } from './receiptInputs'
 
 const logo = require('../../media/velmora.png')
-
-export type ReceiptInputs = {
-  back: () => void
-  date?: CarriedField
-  reciept_no?: CarriedField
-  account_no?: CarriedField
-  name?: CarriedField
-  address?: CarriedField
-  mobile?: CarriedField
-  email?: CarriedField
-  package_?: CarriedField
-  remark?: CarriedField
-  transaction?: CarriedField
-  amount?: CarriedField
-}
 
 function Line({ label, value }: { label: string; value: CarriedField }) {
   return (
