@@ -4,6 +4,47 @@ import { configs as tsConfigs } from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import prettier from 'eslint-config-prettier'
 
+// Dependencies run one way: the wire (src/service) <- the app-services seam
+// (src/appServices) <- the shared controls (src/ui) <- the sign-in code and
+// the screens <- the root (App.tsx, createAppServices.ts). Each folder may
+// import only the folders below it (the screens also read the sign-in
+// record), and the back office and the tools only the wire. Test helpers
+// (src/testing) serve tests alone.
+const layers = {
+  'src/service': [],
+  'src/appServices': ['service'],
+  'src/ui': ['service', 'appServices', 'media'],
+  'src/signin': ['service', 'appServices', 'ui', 'media'],
+  'src/screens': ['service', 'appServices', 'ui', 'signin', 'media'],
+}
+
+function layerZones({ forTests }) {
+  const own = (folder) => folder.slice('src/'.length)
+  const helpers = forTests ? ['testing'] : []
+  return [
+    ...Object.entries(layers).map(([folder, below]) => ({
+      target: `./${folder}`,
+      from: './src',
+      except: [own(folder), ...below, ...helpers].map((name) => `./${name}`),
+      message: `${folder} may import only ${below.length ? below.map((name) => `src/${name}`).join(', ') : 'itself'}.`,
+    })),
+    ...['backoffice', 'tools', 'bench', 'scripts', 'e2e'].map((folder) => {
+      const allowed = folder === 'e2e' ? ['service', 'testing'] : ['service']
+      return {
+        target: `./${folder}`,
+        from: './src',
+        except: allowed.map((name) => `./${name}`),
+        message: `${folder} may import only ${allowed.map((name) => `src/${name}`).join(' and ')} of the app.`,
+      }
+    }),
+    ...(forTests
+      ? []
+      : [{ target: './src', from: './src/testing', message: 'src/testing serves tests only.' }]),
+  ]
+}
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**']
+
 export default defineConfig([
   {
     ignores: [
@@ -26,6 +67,14 @@ export default defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: false }) }] },
+  },
+  {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
   },
   {
     // The app reaches the service only through the client, and writes to the

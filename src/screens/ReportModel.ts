@@ -2,7 +2,7 @@
 // keep the last list received; what differs between the screens comes from
 // their row of the family table (reportScreens.ts).
 import { answerEntry, failureEntry } from '../service/failures'
-import { isRecord, type JsonValue } from '../service/json'
+import type { JsonValue } from '../service/json'
 import { withoutPayload, type ServiceFailure } from '../service/ServiceClient'
 import { checkSignIn } from '../signin/signInRecord'
 import type { AppServices } from '../appServices/AppServices'
