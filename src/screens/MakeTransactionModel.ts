@@ -145,6 +145,11 @@ export class MakeTransactionModel extends ScreenModel<MakeTransactionState> {
     return this.state.data !== undefined
   }
 
+  // The held subscriber's rows stand aside while a lookup is on its way.
+  get showsSubscriber(): boolean {
+    return this.isSubscriberHeld && !this.state.loading
+  }
+
   Checking = async (): Promise<void> => {
     const creds = await checkSignIn(this.app, this)
     if (creds) this.set({ userCreds: creds })

@@ -18,6 +18,7 @@ import { DetailRow } from '../ui/DetailRow'
 import { Icon } from '../ui/Icon'
 import { ReasonDialog } from '../ui/ReasonDialog'
 import { ScreenFrame } from '../ui/ScreenFrame'
+import { TitleBar } from '../ui/TitleBar'
 import { searchRow } from '../ui/searchRow'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
@@ -45,7 +46,6 @@ export function MakeTransactionScreen() {
   const s = useModelState(model)
   const panel = useControlPanel()
   const { open: panelOpen } = useModelState(panel)
-  const isHeld = s.data !== undefined && !s.loading
 
   return (
     <View style={styles.screen}>
@@ -57,10 +57,10 @@ export function MakeTransactionScreen() {
             onChoose={model.selectedAccountType}
           />
           <SearchRow model={model} s={s} />
-          {isHeld ? <Details model={model} s={s} /> : null}
+          {model.showsSubscriber ? <Details model={model} s={s} /> : null}
         </View>
       </ScreenFrame>
-      {isHeld && !panelOpen ? <ActionMenu entries={menuEntries(model, s)} /> : null}
+      {model.showsSubscriber && !panelOpen ? <ActionMenu entries={menuEntries(model, s)} /> : null}
       <PlanDetails model={model} s={s} />
       <ReasonDialog
         visible={s.fabSuspend}
@@ -154,19 +154,12 @@ function PlanDetails({ model, s }: Props) {
   return (
     <AppModal visible={s.showModal} animationType="slide" onRequestClose={model.closePlanDetails}>
       <View style={styles.view}>
-        <View style={styles.viewBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={model.closePlanDetails}
-            style={styles.closeButton}
-          >
-            <Icon name="md-close" size={28} color={colours.white} />
-          </Pressable>
-          <Text style={styles.viewTitle} accessibilityRole="header">
-            Plan Details
-          </Text>
-        </View>
+        <TitleBar
+          title="Plan Details"
+          icon="md-close"
+          label="Close"
+          onPress={model.closePlanDetails}
+        />
         <ScrollView>
           {plans.map((plan, position) => (
             <View key={planKey(plan, position)} style={styles.planEntry}>
@@ -199,13 +192,12 @@ function HostedView(props: {
 }
 
 function HostedViews({ model, s }: Props) {
-  const isHeld = s.data !== undefined
   return (
     <>
       <HostedView model={model} flag="showCancelModal" visible={s.showCancelModal}>
         <CancelPlanPanel {...model.cancelProps()} />
       </HostedView>
-      {isHeld ? (
+      {model.isSubscriberHeld ? (
         <>
           <HostedView model={model} flag="showAddModal" visible={s.showAddModal}>
             <AddPlanWizard {...model.addProps()} />
@@ -238,13 +230,5 @@ const styles = StyleSheet.create({
   },
   planDetailsText: { color: colours.white, fontFamily, fontSize: 16, fontWeight: 'bold' },
   view: { flex: 1, backgroundColor: colours.white },
-  viewBar: {
-    minHeight: 56,
-    backgroundColor: colours.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  closeButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  viewTitle: { flex: 1, color: colours.white, fontFamily, fontSize: 20 },
   planEntry: { margin: 8, borderRadius: 4, backgroundColor: '#f4f6f8' },
 })

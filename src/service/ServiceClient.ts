@@ -130,9 +130,7 @@ export class ServiceClient {
     } catch {
       return { ok: false, failure: withoutPayload }
     }
-    const body = readBody(text)
-    if (status >= 200 && status <= 299) return { ok: true, status, body }
-    return { ok: false, failure: { kind: 'with-payload', status, payload: body } }
+    return answerOutcome(status, text)
   }
 
   // Sends, then runs the caller's success or failure step. A success step
@@ -147,6 +145,14 @@ export class ServiceClient {
     const outcome = await this.send(operation, creds, values)
     runSteps(outcome, steps)
   }
+}
+
+// An answer received: a success for any status from 200 to 299, otherwise a
+// failure with the body as its payload.
+export function answerOutcome(status: number, text: string): Outcome {
+  const body = readBody(text)
+  if (status >= 200 && status <= 299) return { ok: true, status, body }
+  return { ok: false, failure: { kind: 'with-payload', status, payload: body } }
 }
 
 export function runSteps(outcome: Outcome, steps: SuccessSteps): void {

@@ -8,7 +8,7 @@ import * as fc from 'fast-check'
 
 import { writeJson, type JsonRecord, type JsonValue } from '../service/json'
 import {
-  readBody,
+  answerOutcome,
   withoutPayload,
   type Operation,
   type ServiceFailure,
@@ -31,9 +31,7 @@ export type ExpectedOutcome =
 
 export function outcomeOf(answer: GeneratedAnswer): ExpectedOutcome {
   if (answer.kind === 'no-answer') return { ok: false, failure: withoutPayload }
-  const body = readBody(answer.body)
-  if (answer.status >= 200 && answer.status <= 299) return { ok: true, status: answer.status, body }
-  return { ok: false, failure: { kind: 'with-payload', status: answer.status, payload: body } }
+  return answerOutcome(answer.status, answer.body)
 }
 
 export type Run<M> = {

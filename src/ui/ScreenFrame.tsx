@@ -7,17 +7,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native'
 
 import type { AppRoute } from '../appServices/navigation'
 import { useControlPanel, type ControlPanel } from './ControlPanel'
-import { Icon } from './Icon'
 import { SideMenu } from './SideMenu'
+import { TitleBar } from './TitleBar'
 import { SideMenuModel } from './SideMenuModel'
-import { colours, fontFamily } from './theme'
+import { colours } from './theme'
 import { useModelState, useScreenModel } from './useScreenModel'
 
 export type ScreenFrameProps = {
@@ -57,19 +56,12 @@ export function ScreenFrame({ title, route, topBarScrolls, panel, children }: Sc
   }, [open, shownPanel])
 
   const topBar = (
-    <View style={styles.topBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        onPress={shownPanel.openControlPanel}
-        style={styles.menuButton}
-      >
-        <Icon name="md-menu" size={28} color={colours.white} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-    </View>
+    <TitleBar
+      title={title}
+      icon="md-menu"
+      label="Open menu"
+      onPress={shownPanel.openControlPanel}
+    />
   )
 
   return (
@@ -139,14 +131,6 @@ function SidePanel({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-  topBar: {
-    minHeight: 56,
-    backgroundColor: colours.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colours.white, fontFamily, fontSize: 20, marginRight: 16 },
   content: { flex: 1 },
   dim: {
     position: 'absolute',

@@ -12,6 +12,7 @@ import {
   amountRefusal,
   chosenAmount,
   isChargeableAmount,
+  isCheque,
 } from '../../service/operations/paymentAmount'
 import {
   paymentParams,
@@ -100,13 +101,28 @@ export function initialPaymentState(): PaymentCollectionState {
   }
 }
 
+// "Other" asks the agent for a remark of their own.
+export function asksForRemark(s: PaymentCollectionState): boolean {
+  return s.SELECTED_REMARK === 'Other'
+}
+
 export function shownRemark(s: PaymentCollectionState): string {
-  return s.SELECTED_REMARK === 'Other' ? s.remark_in : s.SELECTED_REMARK
+  return asksForRemark(s) ? s.remark_in : s.SELECTED_REMARK
 }
 
 export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> {
   // Where the date picker opens: the moment it was shown.
   pickerOpenedAt: Date
+
+  // What the form and the confirmation ask for: the cheque's own fields, and
+  // a remark typed by the agent.
+  get isCheque(): boolean {
+    return isCheque(this.state.SELECTED_PAYMENT_TYPE)
+  }
+
+  get asksForRemark(): boolean {
+    return asksForRemark(this.state)
+  }
 
   constructor(
     private readonly app: AppServices,
@@ -151,15 +167,10 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
 
   proceedSubmit = () => {
     const s = this.state
-    const paymentFilled =
-      s.SELECTED_PAYMENT_TYPE === 'Cheque'
-        ? [s.cheque_amount, s.cheque_date, s.cheque_number, s.select_bank]
-        : [s.amount_paid, s.date]
-    const contactFilled = [
-      s.mobile_no,
-      s.email_id,
-      ...(s.SELECTED_REMARK === 'Other' ? [s.remark_in] : []),
-    ]
+    const paymentFilled = this.isCheque
+      ? [s.cheque_amount, s.cheque_date, s.cheque_number, s.select_bank]
+      : [s.amount_paid, s.date]
+    const contactFilled = [s.mobile_no, s.email_id, ...(this.asksForRemark ? [s.remark_in] : [])]
     if ([...paymentFilled, ...contactFilled].some((text) => text === '')) {
       this.app.notices.show(incompleteFormNotice)
       return

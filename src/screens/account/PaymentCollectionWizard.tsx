@@ -77,7 +77,6 @@ function OptionButton(props: { label: string; shown: string; onPress: () => void
 
 function FormPage({ model, s }: PageProps) {
   const showOptionSheet = useOptionSheet()
-  const isCheque = s.SELECTED_PAYMENT_TYPE === 'Cheque'
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <OptionButton
@@ -89,7 +88,7 @@ function FormPage({ model, s }: PageProps) {
           )
         }
       />
-      {isCheque ? (
+      {model.isCheque ? (
         <>
           <Field
             label="Cheque Amount"
@@ -163,7 +162,7 @@ function FormPage({ model, s }: PageProps) {
           showOptionSheet('Remark', s.REMARK, (position) => model.chooseRemark(position))
         }
       />
-      {s.SELECTED_REMARK === 'Other' ? (
+      {model.asksForRemark ? (
         <Field
           label="Enter Remark"
           field="remark_in"
@@ -182,18 +181,17 @@ function FormPage({ model, s }: PageProps) {
 
 function ConfirmPage({ model, s }: PageProps) {
   const p = model.props
-  const paymentRows: [string, string][] =
-    s.SELECTED_PAYMENT_TYPE === 'Cheque'
-      ? [
-          ['Cheque Amount', s.cheque_amount],
-          ['Cheque Date', s.cheque_date],
-          ['Cheque No', s.cheque_number],
-          ['Bank Name', s.select_bank],
-        ]
-      : [
-          ['Payment Amount', s.amount_paid],
-          ['Payment Date', s.date],
-        ]
+  const paymentRows: [string, string][] = model.isCheque
+    ? [
+        ['Cheque Amount', s.cheque_amount],
+        ['Cheque Date', s.cheque_date],
+        ['Cheque No', s.cheque_number],
+        ['Bank Name', s.select_bank],
+      ]
+    : [
+        ['Payment Amount', s.amount_paid],
+        ['Payment Date', s.date],
+      ]
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <DetailRow label="Customer ID" value={p.ACCOUNT_NO} />

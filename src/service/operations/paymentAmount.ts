@@ -9,8 +9,12 @@ export type AmountFields = {
 // The amount of the type selected: a cheque charges its cheque amount, every
 // other type the amount paid. An amount typed under another type earlier is
 // not charged.
+export function isCheque(selectedType: string): boolean {
+  return selectedType === 'Cheque'
+}
+
 export function chosenAmount({ SELECTED_PAYMENT_TYPE, amount_paid, cheque_amount }: AmountFields) {
-  return SELECTED_PAYMENT_TYPE === 'Cheque' ? cheque_amount : amount_paid
+  return isCheque(SELECTED_PAYMENT_TYPE) ? cheque_amount : amount_paid
 }
 
 // A plain decimal with at most two decimals (white space around it aside),
