@@ -242,3 +242,27 @@ test('closed with BACK before the answer, the timer still calls completeAction',
   app.timers.advance(2000)
   expect(completeAction).toHaveBeenCalledTimes(1)
 })
+
+test('back to the plan lists while changePlan is on its way: its answer leaves the new load busy', async () => {
+  const { app, model } = await atSummary()
+  model.submitSearchData()
+  for (let page = 3; page > 0; page--) model.back()
+  model.planProceed()
+  expect(app.fakeService.pending.map((request) => request.operation)).toEqual([
+    'changePlan',
+    'getPlanList',
+  ])
+  await answer(app, 'changePlan', { STATUS: 'SUCCESS' })
+  expect(model.state).toMatchObject({ index: 1, loading: true })
+  await answer(app, 'getPlanList', planLists)
+  expect(model.state.loading).toBe(false)
+})
+
+test('UploadSearchData outside a busy period ends none: the pickers keep their choices', async () => {
+  const { app, model } = await atSummary()
+  const chosen = model.chosenPlan
+  model.UploadSearchData({})
+  await answer(app, 'changePlan', { STATUS: 'SUCCESS' })
+  expect(model.state.loading).toBe(false)
+  expect(model.chosenPlan).toBe(chosen)
+})
