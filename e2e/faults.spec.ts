@@ -22,7 +22,7 @@ import {
   signIn,
   text,
   typeAccount,
-} from './faults/desk'
+} from './steps'
 import { badGatewayPage, type Rule } from './faults/faultProxy'
 import { startRig, type Rig } from './faults/rig'
 import { expect, test } from './harness/fixtures'

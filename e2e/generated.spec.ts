@@ -19,7 +19,7 @@ import {
   searchButton,
   signIn,
   typeAccount,
-} from './faults/desk'
+} from './steps'
 import type { Answer } from './faults/faultProxy'
 import { startRig, type Rig } from './faults/rig'
 import { demoAgent, expect, test } from './harness/fixtures'

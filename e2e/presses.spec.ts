@@ -20,7 +20,7 @@ import {
   signIn,
   text,
   typeAccount,
-} from './faults/desk'
+} from './steps'
 import type { Answer, Held } from './faults/faultProxy'
 import { startRig, type Rig } from './faults/rig'
 import { demoAgent, expect, test } from './harness/fixtures'

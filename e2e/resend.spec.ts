@@ -5,7 +5,7 @@
 // of its own, so its counts are its own.
 import type { Page, TestInfo } from '@playwright/test'
 
-import { confirmPayment, lookUp, lostAnswer, nextAlert, openDesk, signIn } from './faults/desk'
+import { confirmPayment, lookUp, lostAnswer, nextAlert, openDesk, signIn } from './steps'
 import { startRig, type Rig } from './faults/rig'
 import { expect, test } from './harness/fixtures'
 

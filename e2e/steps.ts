@@ -2,7 +2,7 @@
 // takes them.
 import type { Dialog, Locator, Page } from '@playwright/test'
 
-import { demoAgent, expect, type Agent } from '../harness/fixtures'
+import { demoAgent, expect, type Agent } from './harness/fixtures'
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 export const loginButton = (page: Page) => button(page, 'LOGIN')
