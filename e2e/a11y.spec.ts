@@ -11,6 +11,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 
 import { agents, expect, test } from './harness/fixtures'
+import { button, heading, lookUp, openAction, openScreen, proceed } from './steps'
 
 // Each test walks many views and scans each one, about a second a scan.
 test.describe.configure({ mode: 'parallel', timeout: 90_000 })
@@ -161,28 +162,6 @@ async function scan(page: Page, name: string) {
       )
       .toEqual([])
   })
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
-const proceed = (page: Page) => button(page, 'PROCEED')
-
-async function openScreen(page: Page, entry: string, title: string) {
-  await button(page, 'Open menu').click()
-  await button(page, entry).click()
-  await expect(heading(page, title)).toBeVisible()
-}
-
-async function lookUp(page: Page, account: string) {
-  await page.getByRole('combobox', { name: 'Account type' }).selectOption('ACC')
-  await page.getByLabel('Search value', { exact: true }).fill(account)
-  await button(page, 'Search').click()
-  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
-}
-
-async function openAction(page: Page, action: string) {
-  await button(page, 'Actions').click()
-  await button(page, action).click()
 }
 
 // A wizard's pages, each with the title it shows and the row chosen on it, scanned with the row

@@ -4,29 +4,16 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
+import { openAction, openScreen, search, searchButton } from './steps'
 
 const typePicker = (page: Page) => page.getByRole('combobox', { name: 'Account type' })
 const searchField = (page: Page) => page.getByLabel('Search value', { exact: true })
-const searchButton = (page: Page) => page.getByRole('button', { name: 'Search', exact: true })
 const row = (page: Page, value: string) => page.getByText(`: ${value}`, { exact: true })
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true })
 
 async function openDesk(page: Page, signIn: () => Promise<void>) {
   await signIn()
-  await page.getByRole('button', { name: 'Open menu' }).click()
-  await page.getByRole('button', { name: 'Make Transaction', exact: true }).click()
-  await expect(page.getByRole('heading', { name: 'Make Transaction', exact: true })).toBeVisible()
-}
-
-async function lookUp(page: Page, code: string, value: string) {
-  await typePicker(page).selectOption(code)
-  await searchField(page).fill(value)
-  await searchButton(page).click()
-}
-
-async function openAction(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Actions', exact: true }).click()
-  await page.getByRole('button', { name: title, exact: true }).click()
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
 }
 
 test('a subscriber is found by each of the five keys, with rows and plans', async ({
@@ -84,7 +71,7 @@ test('suspend, then reactivate, each with a reason picked inside its dialog', as
   signIn,
 }) => {
   await openDesk(page, signIn)
-  await lookUp(page, 'ACC', 'CR-1000002')
+  await search(page, 'ACC', 'CR-1000002')
   await expect(row(page, 'Active')).toBeVisible()
 
   await openAction(page, 'Suspend Plan')
@@ -113,7 +100,7 @@ test('suspend, then reactivate, each with a reason picked inside its dialog', as
 
 test('a cancelled plan is gone at the next lookup', async ({ page, signIn }) => {
   await openDesk(page, signIn)
-  await lookUp(page, 'ACC', 'CR-1000003')
+  await search(page, 'ACC', 'CR-1000003')
   await openAction(page, 'Cancel Plan')
   await expect(page.getByRole('heading', { name: 'Current Plan List', exact: true })).toBeVisible()
   // The second of the two plans of the same name.
@@ -145,9 +132,9 @@ test('a lookup that finds nobody alerts "Please try again" and shows no subscrib
   await searchButton(page).click()
   await expect.poll(() => messages).toEqual(['please select account type'])
 
-  await lookUp(page, 'ACC', 'CR-1000001')
+  await search(page, 'ACC', 'CR-1000001')
   await expect(row(page, 'Priya Natarajan')).toBeVisible()
-  await lookUp(page, 'ACC', 'CR-9999999')
+  await search(page, 'ACC', 'CR-9999999')
   await expect.poll(() => messages).toEqual(['please select account type', 'Please try again'])
   await expect(row(page, 'Priya Natarajan')).toBeHidden()
   await expect(searchField(page)).toHaveValue('CR-9999999')

@@ -24,21 +24,10 @@ import {
   typeAccount,
 } from './steps'
 import { badGatewayPage, type Rule } from './faults/faultProxy'
-import { startRig, type Rig } from './faults/rig'
-import { expect, test } from './harness/fixtures'
+import { rigForThisFile } from './faults/rig'
+import { demoAgent, expect, test } from './harness/fixtures'
 
-test.describe.configure({ mode: 'serial' })
-
-let rig: Rig
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  rig = await startRig('service', false)
-})
-
-test.afterAll(async () => {
-  await rig?.close()
-})
+const rig = rigForThisFile('service', false)
 
 const noAnswer = 'No answer from the service. Check the connection and try again.'
 const slow: Rule = { kind: 'delay', ms: 3000 }
@@ -65,14 +54,14 @@ async function underFault(
   press: () => Promise<void>,
   outcome: () => Promise<void>,
 ) {
-  const before = { seen: rig.proxy.seen(operation), requests: await rig.requests(operation) }
-  rig.proxy.arm(operation, rule)
+  const before = { seen: rig().proxy.seen(operation), requests: await rig().requests(operation) }
+  rig().proxy.arm(operation, rule)
   await press()
   await outcome()
-  rig.proxy.clear()
+  rig().proxy.clear()
   return {
-    atProxy: rig.proxy.seen(operation) - before.seen,
-    atBackoffice: (await rig.requests(operation)) - before.requests,
+    atProxy: rig().proxy.seen(operation) - before.seen,
+    atBackoffice: (await rig().requests(operation)) - before.requests,
   }
 }
 
@@ -95,8 +84,8 @@ const spinnerIn = (target: Locator) => target.getByRole('progressbar')
 test('LOGIN: each failure is the refusal notice; a slow answer spins and a press more sends nothing', async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await fillLogin(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await fillLogin(page, demoAgent)
   for (const fault of failures) {
     const sent = await underFault(
       'login',
@@ -123,8 +112,8 @@ test('LOGIN: each failure is the refusal notice; a slow answer spins and a press
 test('the lookup: each failure alerts "Please try again"; a slow one spins in the search button', async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await typeAccount(page, 'CR-1000100')
   for (const fault of failures) {
@@ -153,8 +142,8 @@ test('the lookup: each failure alerts "Please try again"; a slow one spins in th
 test("suspend: the error page's text is the notice, no answer has the app's text; the dialog stays", async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await lookUp(page, 'CR-1000104')
   await openReasonDialog(page, 'Suspend Plan', 'Non Payment')
@@ -177,8 +166,8 @@ test("suspend: the error page's text is the notice, no answer has the app's text
 test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second payment; a refusal page is the notice', async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await lookUp(page, 'CR-1000101')
   const makePayment = () => button(page, 'MAKE PAYMENT')
@@ -190,7 +179,7 @@ test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second paymen
 
   for (const fault of failures) {
     await confirmPayment(page, '5')
-    const payments = await rig.payments()
+    const payments = await rig().payments()
     const sent = await underFault(
       'makePayment',
       fault.rule,
@@ -198,7 +187,7 @@ test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second paymen
       () => expect(makePayment()).toHaveCount(0),
     )
     expect(sent, fault.name).toEqual({ atProxy: 1, atBackoffice: fault.reached })
-    expect((await rig.payments()) - payments, fault.name).toBe(fault.reached)
+    expect((await rig().payments()) - payments, fault.name).toBe(fault.reached)
     await closeView()
   }
 
@@ -216,7 +205,7 @@ test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second paymen
   await closeView()
 
   await confirmPayment(page, '7')
-  const payments = await rig.payments()
+  const payments = await rig().payments()
   const sent = await underFault(
     'makePayment',
     slow,
@@ -227,7 +216,7 @@ test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second paymen
     () => expect(text(page, 'RECEIPT')).toBeVisible(),
   )
   expect(sent).toEqual({ atProxy: 1, atBackoffice: 1 })
-  expect((await rig.payments()) - payments).toBe(1)
+  expect((await rig().payments()) - payments).toBe(1)
   expect(errors).toEqual([])
   await close()
 })

@@ -13,6 +13,7 @@ import { demoCatalogue } from '../backoffice/seed/catalogue'
 import { prng } from '../backoffice/seed/prng'
 import { generatedSubscribers, namedSubscribers } from '../backoffice/seed/subscriberSeeds'
 import { agents, expect, test } from './harness/fixtures'
+import { lookUp, openAction, openDesk, openScreen } from './steps'
 
 const dashboardAgent = agents[1]
 const reportsAgent = agents[2]
@@ -40,12 +41,6 @@ function seededPackageCounts(userid: string): Map<string, number> {
   return counts
 }
 
-async function openScreen(page: Page, entry: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click()
-  await page.getByRole('button', { name: entry, exact: true }).click()
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
-}
-
 // The figure in a legend row such as Suspended[4].
 async function legendFigure(page: Page, key: string): Promise<number> {
   const row = page.getByText(new RegExp(`^${key}\\[-?[\\d.]+\\]$`))
@@ -70,19 +65,6 @@ async function reportCards(page: Page): Promise<Card[]> {
 
 async function reportLoaded(page: Page) {
   await expect(page.getByText('Please wait', { exact: true })).toHaveCount(0)
-}
-
-async function lookUp(page: Page, account: string) {
-  await openScreen(page, 'Make Transaction', 'Make Transaction')
-  await page.getByRole('combobox', { name: 'Account type' }).selectOption('ACC')
-  await page.getByLabel('Search value', { exact: true }).fill(account)
-  await page.getByRole('button', { name: 'Search', exact: true }).click()
-  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
-}
-
-async function openAction(page: Page, action: string) {
-  await page.getByRole('button', { name: 'Actions', exact: true }).click()
-  await page.getByRole('button', { name: action, exact: true }).click()
 }
 
 const today = () => new Date().toISOString().slice(0, 10)
@@ -130,6 +112,7 @@ test('a suspension raises "Suspended" by one at the next visit', async ({ page, 
   await signIn({ agent: dashboardAgent })
   const suspended = await legendFigure(page, 'Suspended')
   const active = await legendFigure(page, 'Active')
+  await openDesk(page)
   await lookUp(page, 'CR-2000001')
   await openAction(page, 'Suspend Plan')
   await page.getByRole('button', { name: 'Select Reason', exact: true }).click()
@@ -163,6 +146,8 @@ test('a cash payment raises the day\'s "Total Amount" and the terminal report\'s
       ] ?? 0,
     )
   const cashBefore = await cashSum()
+
+  await openDesk(page)
 
   await lookUp(page, 'CR-3000001')
   await page.getByRole('button', { name: 'Actions' }).click()

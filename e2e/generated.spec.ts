@@ -21,26 +21,16 @@ import {
   typeAccount,
 } from './steps'
 import type { Answer } from './faults/faultProxy'
-import { startRig, type Rig } from './faults/rig'
+import { rigForThisFile } from './faults/rig'
 import { demoAgent, expect, test } from './harness/fixtures'
-
-test.describe.configure({ mode: 'serial' })
 
 // Each journey generates until it has run its answers or spent its time, whichever is first:
 // about 45 s for the file on a quiet machine.
 const seed = 20_261_223
 
-let rig: Rig
+const rig = rigForThisFile('browser-proxy', false)
 
-test.beforeAll(async () => {
-  rig = await startRig('browser-proxy', false)
-})
-
-test.afterEach(() => rig.proxy.clear())
-
-test.afterAll(async () => {
-  await rig?.close()
-})
+test.afterEach(() => rig().proxy.clear())
 
 function budget(ms: number): () => boolean {
   const until = Date.now() + ms
@@ -61,7 +51,7 @@ async function generatedAnswers(
     PASSWORD: demoAgent.password,
     DEVICEIMEI: '490154203237518',
   })
-  const real = await fetch(`${rig.backofficeUrl}/DORVANTIS/${operation}`, {
+  const real = await fetch(`${rig().backofficeUrl}/DORVANTIS/${operation}`, {
     method: 'POST',
     headers: { CREDS: creds, ...headers },
   })
@@ -74,7 +64,7 @@ async function generatedAnswers(
 function serve(operation: string, answers: GeneratedAnswer[]) {
   const served: Served[] = []
   let next = 0
-  rig.proxy.arm(
+  rig().proxy.arm(
     operation,
     {
       kind: 'generated',
@@ -133,8 +123,8 @@ test('the dashboard, the transaction search and the reports at every entry', asy
 }, testInfo) => {
   const runs = 8
   const timeLeft = budget(20_000)
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   const screens = [
     { entry: 'Search Transaction', title: 'Search Transaction', loads: ['agentTransactions'] },
     { entry: 'Terminal Report', title: 'Terminal Report', loads: ['terminalReport'] },
@@ -181,8 +171,8 @@ test('the dashboard, the transaction search and the reports at every entry', asy
 test('the lookup, at every press of search', async ({ browser }, testInfo) => {
   const runs = 40
   const timeLeft = budget(8_000)
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await typeAccount(page, 'CR-1000100')
   const served = serve(
@@ -204,8 +194,8 @@ test('the plan catalogue: the plan lists, then the plans of one list', async ({
 }, testInfo) => {
   const runs = 6
   const timeLeft = budget(12_000)
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await lookUp(page, 'CR-1000100')
   const planLists = serve('getPlanList', await generatedAnswers('getPlanList', runs))
@@ -216,7 +206,7 @@ test('the plan catalogue: the plan lists, then the plans of one list', async ({
     await button(page, 'BACK').click()
     await expect(heldRecord(page)).toBeVisible()
   }
-  rig.proxy.clear()
+  rig().proxy.clear()
 
   const plans = serve(
     'getPlanListByID',

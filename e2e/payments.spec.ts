@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
+import { lookUp, openAction, openScreen, proceed } from './steps'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -13,19 +14,6 @@ const cardAccount = 'CR-1000007'
 const nonAsciiAccount = 'CR-1000008'
 const nonAsciiName = 'Zoë Ångström-Núñez'
 
-async function openScreen(page: Page, entry: string, title: string) {
-  await page.getByRole('button', { name: 'Open menu' }).click()
-  await page.getByRole('button', { name: entry, exact: true }).click()
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
-}
-
-async function lookUp(page: Page, account: string) {
-  await page.getByRole('combobox', { name: 'Account type' }).selectOption('ACC')
-  await page.getByLabel('Search value', { exact: true }).fill(account)
-  await page.getByRole('button', { name: 'Search', exact: true }).click()
-  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
-}
-
 async function totalDue(page: Page): Promise<number> {
   const row = page.getByText('Total Due Amount', { exact: true }).locator('xpath=..')
   const text = await row.innerText()
@@ -33,8 +21,7 @@ async function totalDue(page: Page): Promise<number> {
 }
 
 async function openPayment(page: Page) {
-  await page.getByRole('button', { name: 'Actions', exact: true }).click()
-  await page.getByRole('button', { name: 'Payment Collection', exact: true }).click()
+  await openAction(page, 'Payment Collection')
   await expect(page.getByRole('button', { name: 'Payment Type: Cash' })).toBeVisible()
 }
 
@@ -50,7 +37,7 @@ async function fillContact(page: Page) {
 }
 
 async function confirmAndPay(page: Page) {
-  await page.getByRole('button', { name: 'PROCEED', exact: true }).click()
+  await proceed(page).click()
   await expect(page.getByText('Alternate Mobile ID', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'MAKE PAYMENT', exact: true }).click()
   await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()

@@ -5,31 +5,13 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
+import { lookUp, openAction, openDesk, proceed } from './steps'
 
 test.describe.configure({ mode: 'serial' })
 
 const addAccount = 'CR-1000004'
 const changeAccount = 'CR-1000005'
 const refusedAddAccount = 'CR-1000015'
-
-async function openDesk(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click()
-  await page.getByRole('button', { name: 'Make Transaction', exact: true }).click()
-  await expect(page.getByRole('heading', { name: 'Make Transaction', exact: true })).toBeVisible()
-}
-
-async function lookUp(page: Page, account: string) {
-  await page.getByRole('combobox').first().selectOption({ label: 'Account No' })
-  await page.getByPlaceholder('Enter Account No').fill(account)
-  await page.getByRole('button', { name: 'Search', exact: true }).click()
-  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
-}
-
-async function openAction(page: Page, action: string, title: string) {
-  await page.getByRole('button', { name: 'Actions' }).click()
-  await page.getByText(action, { exact: true }).click()
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
-}
 
 // The names of the plans the subscriber on show holds, from "Plan Details".
 async function heldPlans(page: Page): Promise<string[]> {
@@ -43,7 +25,6 @@ async function heldPlans(page: Page): Promise<string[]> {
 
 const rows = (page: Page) => page.getByRole('button', { name: /^Choose / })
 const search = (page: Page) => page.getByLabel('Search Plan', { exact: true })
-const proceed = (page: Page) => page.getByRole('button', { name: 'PROCEED', exact: true })
 
 async function choose(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click()

@@ -22,23 +22,13 @@ import {
   typeAccount,
 } from './steps'
 import type { Answer, Held } from './faults/faultProxy'
-import { startRig, type Rig } from './faults/rig'
+import { rigForThisFile } from './faults/rig'
 import { demoAgent, expect, test } from './harness/fixtures'
 
-test.describe.configure({ mode: 'serial' })
-
-let rig: Rig
-
-test.beforeAll(async () => {
-  rig = await startRig('browser-proxy', true)
-})
-
-test.afterAll(async () => {
-  await rig?.close()
-})
+const rig = rigForThisFile('browser-proxy', true)
 
 async function counts(operation: string) {
-  return { seen: rig.proxy.seen(operation), requests: await rig.requests(operation) }
+  return { seen: rig().proxy.seen(operation), requests: await rig().requests(operation) }
 }
 
 // Fifty presses while the answer to the first is held; exactly one request went out. The
@@ -49,9 +39,9 @@ async function fiftyWhileHeld(
   forward = true,
 ): Promise<Held> {
   const before = await counts(operation)
-  rig.proxy.arm(operation, { kind: 'hold', forward })
+  rig().proxy.arm(operation, { kind: 'hold', forward })
   await press()
-  const [held] = await rig.proxy.waitForHeld()
+  const [held] = await rig().proxy.waitForHeld()
   const after = await counts(operation)
   expect(after.seen - before.seen, `${operation} requests at the proxy`).toBe(1)
   expect(after.requests - before.requests, `${operation} requests at the back office`).toBe(
@@ -82,7 +72,7 @@ const visibleRow = (page: Page, name: RegExp) =>
 test('LOGIN: one login while held; after a refusal a press sends one more', async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
   await fillLogin(page, { ...demoAgent, password: 'not-the-password' })
   const refused = await fiftyWhileHeld('login', () => pressFifty(page, loginButton(page)))
   refused.release()
@@ -106,8 +96,8 @@ test('the lookup, then Submit in the suspend and the reactivate dialogs', async 
   browser,
 }, testInfo) => {
   const account = 'CR-1000100'
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await typeAccount(page, account)
   const lookup = await fiftyWhileHeld('getCustomerInfo', () => pressFifty(page, searchButton(page)))
@@ -144,8 +134,8 @@ test('the lookup, then Submit in the suspend and the reactivate dialogs', async 
 })
 
 test('PROCEED of the cancel, add and change views', async ({ browser }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
 
   await lookUp(page, 'CR-1000104')
@@ -179,12 +169,12 @@ test('PROCEED of the cancel, add and change views', async ({ browser }, testInfo
   // The first PROCEED asks for the plan lists at every press, busy or not: the same fifty
   // presses reach it more than once, so the single requests above are the flags' doing. The
   // presses that land before the screen moves on keep it on the plan lists, not further.
-  const planLists = rig.proxy.seen('getPlanList')
-  rig.proxy.arm('getPlanList', { kind: 'hold', forward: true }, Infinity)
+  const planLists = rig().proxy.seen('getPlanList')
+  rig().proxy.arm('getPlanList', { kind: 'hold', forward: true }, Infinity)
   await pressFifty(page, proceed(page))
-  expect(rig.proxy.seen('getPlanList') - planLists).toBeGreaterThan(1)
-  rig.proxy.clear()
-  for (const held of [...rig.proxy.held()]) held.release()
+  expect(rig().proxy.seen('getPlanList') - planLists).toBeGreaterThan(1)
+  rig().proxy.clear()
+  for (const held of [...rig().proxy.held()]) held.release()
   await expect(page.getByRole('heading', { name: 'Current Plan List', exact: true })).toBeVisible()
   await visibleRow(page, /^Choose North City Basic CATV$/).click()
   await proceed(page).click()
@@ -202,12 +192,12 @@ test('PROCEED of the cancel, add and change views', async ({ browser }, testInfo
 test('MAKE PAYMENT: one while held; after a refusal with payload a press sends again', async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
-  await signIn(page)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await lookUp(page, 'CR-1000101')
   await confirmPayment(page, '31.75')
-  const payments = await rig.payments()
+  const payments = await rig().payments()
   const makePayment = () => button(page, 'MAKE PAYMENT')
 
   // Held at the proxy and refused there: the back office never saw it.
@@ -216,12 +206,12 @@ test('MAKE PAYMENT: one while held; after a refusal with payload a press sends a
   refused.release(refusal)
   await expect(text(page, 'Card terminal offline')).toBeVisible()
   await expect(makePayment()).toBeVisible()
-  expect(await rig.payments()).toBe(payments)
+  expect(await rig().payments()).toBe(payments)
 
   const accepted = await fiftyWhileHeld('makePayment', () => pressFifty(page, makePayment()))
   accepted.release()
   await expect(text(page, 'RECEIPT')).toBeVisible()
-  expect(await rig.payments()).toBe(payments + 1)
+  expect(await rig().payments()).toBe(payments + 1)
   expect(errors).toEqual([])
   await close()
 })

@@ -6,21 +6,10 @@
 import type { Page, TestInfo } from '@playwright/test'
 
 import { confirmPayment, lookUp, lostAnswer, nextAlert, openDesk, signIn } from './steps'
-import { startRig, type Rig } from './faults/rig'
-import { expect, test } from './harness/fixtures'
+import { rigForThisFile } from './faults/rig'
+import { demoAgent, expect, test } from './harness/fixtures'
 
-test.describe.configure({ mode: 'serial' })
-
-let rig: Rig
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  rig = await startRig('service', true)
-})
-
-test.afterAll(async () => {
-  await rig?.close()
-})
+const rig = rigForThisFile('service', true)
 
 // The figures go into the report and the run's output.
 function report(testInfo: TestInfo, what: string, sent: Record<string, number>) {
@@ -35,21 +24,21 @@ const makePayment = (page: Page) => page.getByRole('button', { name: 'MAKE PAYME
 
 // What one press sent: at the proxy, at the back office, and the payments it recorded.
 async function pressOnce(page: Page, account: string, amount: string) {
-  await signIn(page)
+  await signIn(page, demoAgent)
   await openDesk(page)
   await lookUp(page, account)
   await confirmPayment(page, amount)
   const before = {
-    seen: rig.proxy.seen('makePayment'),
-    requests: await rig.requests('makePayment'),
-    payments: await rig.payments(),
+    seen: rig().proxy.seen('makePayment'),
+    requests: await rig().requests('makePayment'),
+    payments: await rig().payments(),
   }
   return {
     press: () => makePayment(page).click(),
     sent: async () => ({
-      atProxy: rig.proxy.seen('makePayment') - before.seen,
-      atBackoffice: (await rig.requests('makePayment')) - before.requests,
-      payments: (await rig.payments()) - before.payments,
+      atProxy: rig().proxy.seen('makePayment') - before.seen,
+      atBackoffice: (await rig().requests('makePayment')) - before.requests,
+      payments: (await rig().payments()) - before.payments,
     }),
   }
 }
@@ -57,9 +46,9 @@ async function pressOnce(page: Page, account: string, amount: string) {
 test('every answer lost: Chromium sends again, one payment, the lost-answer alert', async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
   const payment = await pressOnce(page, 'CR-1000100', '15.25')
-  rig.proxy.arm('makePayment', { kind: 'drop-after' }, Infinity)
+  rig().proxy.arm('makePayment', { kind: 'drop-after' }, Infinity)
   const alert = nextAlert(page)
   await payment.press()
   expect(await alert).toBe(lostAnswer)
@@ -70,7 +59,7 @@ test('every answer lost: Chromium sends again, one payment, the lost-answer aler
   expect(sent.atBackoffice, 'Chromium sent the payment again by itself').toBeGreaterThan(1)
   expect(sent.atBackoffice).toBe(sent.atProxy)
   expect(sent.payments).toBe(1)
-  rig.proxy.clear()
+  rig().proxy.clear()
   expect(errors).toEqual([])
   await close()
 })
@@ -78,9 +67,9 @@ test('every answer lost: Chromium sends again, one payment, the lost-answer aler
 test("the first answer lost: the resend's answer brings the receipt, one payment", async ({
   browser,
 }, testInfo) => {
-  const { page, errors, close } = await rig.openPage(browser, testInfo)
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
   const payment = await pressOnce(page, 'CR-1000101', '22.40')
-  rig.proxy.arm('makePayment', { kind: 'drop-after' }, 1)
+  rig().proxy.arm('makePayment', { kind: 'drop-after' }, 1)
   await payment.press()
   await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()
   await expect(page.getByText('Successfully Completed', { exact: true })).toBeVisible()

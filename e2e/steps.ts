@@ -1,8 +1,8 @@
-// The steps the fault and press journeys take at Login and at the customer desk, as an agent
-// takes them.
-import type { Dialog, Locator, Page } from '@playwright/test'
+// The steps every journey takes at Login, in the side menu, at the customer desk and in the
+// wizards, as an agent takes them. The sign-in fixture takes its steps from here too.
+import { expect, type Dialog, type Locator, type Page } from '@playwright/test'
 
-import { demoAgent, expect, type Agent } from './harness/fixtures'
+import type { Agent } from './harness/fixtures'
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 export const loginButton = (page: Page) => button(page, 'LOGIN')
@@ -10,23 +10,28 @@ export const searchButton = (page: Page) => button(page, 'Search')
 export const text = (page: Page, shown: string) => page.getByText(shown, { exact: true })
 export const heldRecord = (page: Page) => text(page, 'Total Due Amount')
 
-export async function fillLogin(page: Page, agent: Agent = demoAgent): Promise<void> {
+export async function fillLogin(page: Page, agent: Agent): Promise<void> {
   await page.goto('/')
   await page.getByPlaceholder('Username', { exact: true }).fill(agent.userid)
   await page.getByPlaceholder('Password', { exact: true }).fill(agent.password)
 }
 
-export async function signIn(page: Page, agent: Agent = demoAgent): Promise<void> {
+export async function signIn(page: Page, agent: Agent): Promise<void> {
   await fillLogin(page, agent)
   await loginButton(page).click()
-  await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible()
+  await expect(heading(page, 'Dashboard')).toBeVisible()
 }
 
 export async function openScreen(page: Page, entry: string, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click()
   await button(page, entry).click()
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
+  await expect(heading(page, title)).toBeVisible()
 }
+
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true })
+export const proceed = (page: Page) => button(page, 'PROCEED')
+export const back = (page: Page) => button(page, 'BACK')
 
 export async function openDesk(page: Page): Promise<void> {
   await openScreen(page, 'Make Transaction', 'Make Transaction')
@@ -38,15 +43,24 @@ export async function typeAccount(page: Page, account: string): Promise<void> {
   await page.getByLabel('Search value', { exact: true }).fill(account)
 }
 
-export async function lookUp(page: Page, account: string): Promise<void> {
-  await typeAccount(page, account)
+// A search by one of the five keys ("ACC", "RMN", "VC", "STB", "SERIAL"), whatever it finds.
+export async function search(page: Page, key: string, value: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Account type' }).selectOption(key)
+  await page.getByLabel('Search value', { exact: true }).fill(value)
   await searchButton(page).click()
+}
+
+// A subscriber looked up by account number and on show.
+export async function lookUp(page: Page, account: string): Promise<void> {
+  await search(page, 'ACC', account)
   await expect(heldRecord(page)).toBeVisible()
 }
 
-export async function openAction(page: Page, action: string): Promise<void> {
+// An entry of the desk's action menu; with a title, the view it opens shows it.
+export async function openAction(page: Page, action: string, title?: string): Promise<void> {
   await button(page, 'Actions').click()
   await button(page, action).click()
+  if (title !== undefined) await expect(heading(page, title)).toBeVisible()
 }
 
 // The reason dialog of "Suspend Plan" or "Reactive Plan", a reason chosen.
@@ -67,7 +81,7 @@ export async function confirmPayment(page: Page, amount: string): Promise<void> 
   await page.getByLabel('Amount Paid', { exact: true }).fill(amount)
   await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
   await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
-  await button(page, 'PROCEED').click()
+  await proceed(page).click()
   await expect(text(page, 'Alternate Mobile ID')).toBeVisible()
 }
 

@@ -17,7 +17,7 @@ import type { Browser, Page, TestInfo } from '@playwright/test'
 
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server'
 import { buildWeb, bundlerCacheDir } from '../../scripts/webBuild'
-import { collectConsole, demoAgent } from '../harness/fixtures'
+import { collectConsole, demoAgent, test } from '../harness/fixtures'
 import { runSettings } from '../harness/run'
 import { startFaultProxy, type FaultProxy } from './faultProxy'
 
@@ -113,5 +113,24 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
       return { page, errors, close: () => context.close() }
     },
     close,
+  }
+}
+
+// The set-up of a journey file with a rig of its own: the file's journeys run in order, the rig
+// starts before the first and closes after the last. The returned function gives the rig.
+export function rigForThisFile(way: 'service' | 'browser-proxy', keepAlive: boolean): () => Rig {
+  let rig: Rig | undefined
+  test.describe.configure({ mode: 'serial' })
+  test.beforeAll(async () => {
+    // A build of its own takes about 10 s on a quiet machine.
+    test.setTimeout(120_000)
+    rig = await startRig(way, keepAlive)
+  })
+  test.afterAll(async () => {
+    await rig?.close()
+  })
+  return () => {
+    if (!rig) throw new Error('The rig has not started')
+    return rig
   }
 }

@@ -10,6 +10,7 @@ import {
 
 import { demoAgents } from '../../backoffice/seed/seedDatabase'
 import type { Fault } from '../../backoffice/testing/FaultSwitch'
+import { signIn as signInSteps } from '../steps'
 import { runSettings } from './run'
 
 export { expect }
@@ -95,13 +96,7 @@ export const test = base.extend<Fixtures>({
     await provide(context)
   },
   signIn: async ({ page }, provide) => {
-    await provide(async ({ page: on = page, agent = demoAgent } = {}) => {
-      await on.goto('/')
-      await on.getByPlaceholder('Username', { exact: true }).fill(agent.userid)
-      await on.getByPlaceholder('Password', { exact: true }).fill(agent.password)
-      await on.getByRole('button', { name: 'LOGIN', exact: true }).click()
-      await expect(on.getByText('Dashboard', { exact: true }).first()).toBeVisible()
-    })
+    await provide(({ page: on = page, agent = demoAgent } = {}) => signInSteps(on, agent))
   },
   backoffice: async ({ baseURL }, provide) => {
     let armed = false
