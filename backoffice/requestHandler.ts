@@ -7,11 +7,13 @@ import { Refusal } from './http/Refusal'
 import { serveStatic } from './http/staticFiles'
 import { readHeaders } from './ops/Operation'
 import { operationNamed } from './ops/operations'
+import type { PaymentWriter } from './ops/paymentWriter'
 import type { FaultSwitch } from './testing/FaultSwitch'
 import { testRoute } from './testing/testRoutes'
 
 export type HandlerContext = {
   db: Db
+  payments: PaymentWriter
   credentials: CredentialChecker
   faults: FaultSwitch | null
   webDir: string
@@ -102,7 +104,7 @@ async function operation(
   const now = context.now()
   const agent = await context.credentials.check(req.headers.creds as string | undefined, now)
   const headers = readHeaders(op.takes, req.headers)
-  const body = op.run({ db: context.db, agent, now, headers })
+  const body = await op.run({ db: context.db, payments: context.payments, agent, now, headers })
   if (fault?.mode === 'drop-after') {
     req.socket.destroy()
     return DROPPED

@@ -5,6 +5,7 @@ import { CredentialChecker } from './auth/CredentialChecker'
 import { openDatabase, removeDatabase } from './db/openDatabase'
 import { MAX_HEADER_BYTES } from './http/headerLimit'
 import { operationNamed } from './ops/operations'
+import { startPaymentWriter } from './ops/paymentWriter'
 import { createRequestHandler } from './requestHandler'
 import { seedDatabase } from './seed/seedDatabase'
 import { defaultOptions, demoPassword, isLoopback, type BackofficeOptions } from './settings'
@@ -31,8 +32,13 @@ export async function startBackoffice(
     db.close()
     throw error
   }
+  const payments = await startPaymentWriter(db, o.dbPath).catch((error: unknown) => {
+    db.close()
+    throw error
+  })
   const handler = createRequestHandler({
     db,
+    payments,
     credentials: new CredentialChecker(db),
     faults: o.testFaults ? new FaultSwitch((name) => operationNamed(name) !== undefined) : null,
     webDir: o.webDir,
@@ -41,7 +47,13 @@ export async function startBackoffice(
   })
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, handler)
   server.on('clientError', answerClientError)
-  await listen(server, o.port, o.host)
+  try {
+    await listen(server, o.port, o.host)
+  } catch (error) {
+    await payments.close()
+    db.close()
+    throw error
+  }
   const port = (server.address() as AddressInfo).port
   const host = o.host.includes(':') ? `[${o.host}]` : o.host
   return {
@@ -50,8 +62,10 @@ export async function startBackoffice(
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          db.close()
-          resolve()
+          void payments.close().then(() => {
+            db.close()
+            resolve()
+          })
         })
         server.closeAllConnections()
       }),

@@ -114,5 +114,39 @@ export const migrations: readonly string[] = [
     detail TEXT,
     at INTEGER NOT NULL
   );
+  `, // The collection reports read these per-agent sums instead of every payment the agent took.
+  // Payments are only ever added, so a trigger keeps both current inside the transaction that
+  // adds the payment, whichever connection or code path adds it.
+  `
+  CREATE TABLE payment_days (
+    agent_id INTEGER NOT NULL REFERENCES agents(id),
+    day TEXT NOT NULL,
+    payments INTEGER NOT NULL,
+    cents INTEGER NOT NULL,
+    PRIMARY KEY (agent_id, day)
+  ) WITHOUT ROWID;
+  CREATE TABLE payment_modes (
+    agent_id INTEGER NOT NULL REFERENCES agents(id),
+    pay_type TEXT NOT NULL,
+    payments INTEGER NOT NULL,
+    cents INTEGER NOT NULL,
+    PRIMARY KEY (agent_id, pay_type)
+  ) WITHOUT ROWID;
+  INSERT INTO payment_days (agent_id, day, payments, cents)
+    SELECT agent_id, substr(cash_date, 1, 10), COUNT(*), SUM(amount_cents) FROM payments
+    GROUP BY agent_id, substr(cash_date, 1, 10);
+  INSERT INTO payment_modes (agent_id, pay_type, payments, cents)
+    SELECT agent_id, pay_type, COUNT(*), SUM(amount_cents) FROM payments
+    GROUP BY agent_id, pay_type;
+  CREATE TRIGGER payments_summed AFTER INSERT ON payments BEGIN
+    INSERT INTO payment_days (agent_id, day, payments, cents)
+      VALUES (NEW.agent_id, substr(NEW.cash_date, 1, 10), 1, NEW.amount_cents)
+      ON CONFLICT (agent_id, day) DO UPDATE
+      SET payments = payments + 1, cents = cents + excluded.cents;
+    INSERT INTO payment_modes (agent_id, pay_type, payments, cents)
+      VALUES (NEW.agent_id, NEW.pay_type, 1, NEW.amount_cents)
+      ON CONFLICT (agent_id, pay_type) DO UPDATE
+      SET payments = payments + 1, cents = cents + excluded.cents;
+  END;
   `,
 ]

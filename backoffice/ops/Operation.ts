@@ -1,6 +1,7 @@
 import type { Agent } from '../auth/CredentialChecker'
 import type { Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
+import type { PaymentWriter } from './paymentWriter'
 import { parseWireJson } from './wireJson'
 
 // How an operation reads each header beside CREDS:
@@ -19,11 +20,13 @@ export type HeaderName = keyof OperationHeaders
 
 export type OperationInput = {
   db: Db
+  payments: PaymentWriter
   agent: Agent
   now: number
   headers: Partial<Record<HeaderName, unknown>>
 }
 
+// An answer, or a promise of one for an operation whose work is done off the event loop.
 export type Operation = {
   takes: OperationHeaders
   run(input: OperationInput): unknown

@@ -78,15 +78,15 @@ export const agentTransactions: Operation = {
     ),
 }
 
-// Days are the UTC days of CASH_DATE, newest first.
+// Days are the UTC days of CASH_DATE, newest first; the sums are kept as payments are added.
 export const dailyAndWeeklyCollectionReport: Operation = {
   takes: {},
   run: ({ db, agent }) =>
     (
       sql(
         db,
-        `SELECT substr(cash_date, 1, 10) AS day, COUNT(*) AS n, SUM(amount_cents) AS cents
-         FROM payments WHERE agent_id = ? GROUP BY day ORDER BY day DESC`,
+        `SELECT day, payments AS n, cents FROM payment_days WHERE agent_id = ?
+         ORDER BY day DESC`,
       ).all(agent.id) as { day: string; n: number; cents: number }[]
     ).map((row) => ({
       PAYMENT_DATE: row.day,
@@ -101,8 +101,8 @@ export const terminalReport: Operation = {
     (
       sql(
         db,
-        `SELECT pay_type, COUNT(*) AS n, SUM(amount_cents) AS cents
-         FROM payments WHERE agent_id = ? GROUP BY pay_type ORDER BY ${MODE_ORDER}`,
+        `SELECT pay_type, payments AS n, cents FROM payment_modes WHERE agent_id = ?
+         ORDER BY ${MODE_ORDER}`,
       ).all(agent.id) as { pay_type: string; n: number; cents: number }[]
     ).map((row) => ({
       SUM_OF_TRANSACTIONS: currencyUnits(row.cents),

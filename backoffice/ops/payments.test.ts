@@ -173,3 +173,61 @@ describe('a resent payment', () => {
     expect(paymentRows()).toBe(before + 4)
   })
 })
+
+describe('payments arriving together', () => {
+  // The reports as they were counted from every payment the agent took.
+  function countedReports(userId: string) {
+    const days = bo.query<{ day: string; n: number; cents: number }>(
+      `SELECT substr(cash_date, 1, 10) AS day, COUNT(*) AS n, SUM(amount_cents) AS cents
+       FROM payments p JOIN agents a ON a.id = p.agent_id WHERE a.user_id = ?
+       GROUP BY day ORDER BY day DESC`,
+      userId,
+    )
+    const modes = bo.query<{ pay_type: string; n: number; cents: number }>(
+      `SELECT pay_type, COUNT(*) AS n, SUM(amount_cents) AS cents
+       FROM payments p JOIN agents a ON a.id = p.agent_id WHERE a.user_id = ?
+       GROUP BY pay_type ORDER BY CASE pay_type WHEN 'CASH' THEN 0 WHEN 'CHEQUE' THEN 1
+         WHEN 'CREDIT CARD' THEN 2 ELSE 3 END`,
+      userId,
+    )
+    return {
+      days: days.map((r) => ({
+        PAYMENT_DATE: r.day,
+        NO_OF_PAYMENTS: r.n,
+        TOTAL_AMOUNT: r.cents / 100,
+      })),
+      modes: modes.map((r) => ({
+        SUM_OF_TRANSACTIONS: r.cents / 100,
+        PAYMENT_MODE: r.pay_type,
+        NUMBER_OF_TRANSACTIONS: r.n,
+      })),
+    }
+  }
+
+  it('are each recorded or refused on their own, and the reports hold every recorded one', async () => {
+    const subscriber = await customer('CR-1000006')
+    const types = ['CASH', 'CHEQUE', 'CREDIT CARD', 'DEBIT CARD']
+    const sent = Array.from({ length: 40 }, (_, i) => ({
+      refused: i % 7 === 3,
+      params: paymentParams(subscriber, {
+        PAY_TYPE: types[i % 4],
+        PAID_AMOUNT: `${i + 1}.${i % 10}5`,
+        // Spread over three UTC days, the day's edges included.
+        CASH_DATE: new Date(Date.UTC(2031, 4, 1 + (i % 3)) - (i % 2)).toISOString(),
+        ...(i % 7 === 3 ? { ACCOUNT_POID: 1 } : {}),
+      }),
+    }))
+    const before = paymentRows()
+    const answers = await Promise.all(sent.map(({ params }) => pay(params)))
+    expect(answers.map((a) => a.status)).toEqual(sent.map((s) => (s.refused ? 400 : 200)))
+    const receipts = answers.filter((a) => a.status === 200).map((a) => a.body as Row)
+    expect(new Set(receipts.map((r) => r.OBRM_RECEIPT_NO)).size).toBe(receipts.length)
+    expect(paymentRows()).toBe(before + receipts.length)
+
+    const counted = countedReports('AGENT001')
+    expect((await bo.call('dailyAndWeeklyCollectionReport')).text).toBe(
+      JSON.stringify(counted.days),
+    )
+    expect((await bo.call('terminalReport')).text).toBe(JSON.stringify(counted.modes))
+  })
+})

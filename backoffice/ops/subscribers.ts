@@ -55,22 +55,35 @@ export function findSubscriber(db: Db, type: string, key: string): SubscriberRow
 
 export type AccountCheck = { serviceObj: boolean }
 
-// The subscriber a parameter record names by ACCOUNT_NO, whose ACCOUNT_POID (and SERVICE_OBJ,
-// where the operation sends it) must be those the lookup handed out.
-export function accountOf(db: Db, params: ParamsReader, check: AccountCheck): SubscriberRow {
-  const accountNo = params.text('ACCOUNT_NO', 40)
-  const accountPoid = params.reference('ACCOUNT_POID')
-  const serviceObj = check.serviceObj ? params.reference('SERVICE_OBJ') : null
-  const row = sql(db, 'SELECT * FROM subscribers WHERE account_no = ?').get(accountNo) as
+// How a parameter record names a subscriber: ACCOUNT_NO, with the ACCOUNT_POID (and
+// SERVICE_OBJ, where the operation sends it) the lookup handed out, as compact JSON texts.
+export type AccountKey = { accountNo: string; accountPoid: string; serviceObj: string | null }
+
+export function readAccountKey(params: ParamsReader, check: AccountCheck): AccountKey {
+  return {
+    accountNo: params.text('ACCOUNT_NO', 40),
+    accountPoid: params.reference('ACCOUNT_POID'),
+    serviceObj: check.serviceObj ? params.reference('SERVICE_OBJ') : null,
+  }
+}
+
+export function accountNamed(db: Db, key: AccountKey): SubscriberRow {
+  const row = sql(db, 'SELECT * FROM subscribers WHERE account_no = ?').get(key.accountNo) as
     SubscriberRow | undefined
   if (
     !row ||
-    row.account_poid_json !== accountPoid ||
-    (serviceObj !== null && row.service_obj_json !== serviceObj)
+    row.account_poid_json !== key.accountPoid ||
+    (key.serviceObj !== null && row.service_obj_json !== key.serviceObj)
   ) {
-    throw new Refusal(400, `No account ${accountNo} with that ACCOUNT_POID and SERVICE_OBJ`)
+    throw new Refusal(400, `No account ${key.accountNo} with that ACCOUNT_POID and SERVICE_OBJ`)
   }
   return row
+}
+
+// The subscriber a parameter record names by ACCOUNT_NO, whose ACCOUNT_POID (and SERVICE_OBJ,
+// where the operation sends it) must be those the lookup handed out.
+export function accountOf(db: Db, params: ParamsReader, check: AccountCheck): SubscriberRow {
+  return accountNamed(db, readAccountKey(params, check))
 }
 
 // One change to a subscriber's service, in one transaction: the account named by the record

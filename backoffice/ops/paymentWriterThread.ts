@@ -1,0 +1,36 @@
+// The payment writer's thread: payments in from the main thread, outcomes back once committed.
+import { parentPort, workerData } from 'node:worker_threads'
+
+import type { PaymentEntry } from './makePayment'
+import { recordBatch, type FromWriter, type ToWriter } from './paymentWriter'
+import { openDatabase } from '../db/openDatabase'
+
+const port = parentPort!
+const db = openDatabase((workerData as { dbPath: string }).dbPath)
+let queue: { id: number; entry: PaymentEntry }[] = []
+
+// Runs once the messages that arrived during the last commit have all been taken in.
+function flush(): void {
+  if (queue.length === 0) return
+  const batch = queue
+  queue = []
+  const outcomes = recordBatch(
+    db,
+    batch.map((job) => job.entry),
+  )
+  batch.forEach((job, i) =>
+    port.postMessage({ kind: 'done', id: job.id, outcome: outcomes[i] } satisfies FromWriter),
+  )
+}
+
+port.on('message', (message: ToWriter) => {
+  if (message.kind === 'close') {
+    flush()
+    db.close()
+    port.close()
+    return
+  }
+  queue.push({ id: message.id, entry: message.entry })
+  if (queue.length === 1) setImmediate(flush)
+})
+port.postMessage({ kind: 'ready' } satisfies FromWriter)
