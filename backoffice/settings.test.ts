@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD_DEFAULT, demoPassword } from './settings'
+import { batchedLines, DEMO_PASSWORD_DEFAULT, demoPassword } from './settings'
 
 describe('demoPassword', () => {
   it.each([
@@ -12,5 +12,22 @@ describe('demoPassword', () => {
 
   it.each(['0.0.0.0', '192.168.1.20', '::'])('refuses the default on %s', (host) => {
     expect(() => demoPassword({}, host)).toThrow(/BACKOFFICE_DEMO_PASSWORD/)
+  })
+})
+
+describe('batchedLines', () => {
+  it('writes the lines of one turn together, in order, and later lines in a later write', async () => {
+    const writes: string[] = []
+    const log = batchedLines((text) => writes.push(text))
+    log('POST login 200 1.0ms')
+    log('POST terminalReport 200 0.4ms')
+    expect(writes).toEqual([])
+    await new Promise((turn) => setImmediate(turn))
+    log('POST makePayment 200 2.1ms')
+    await new Promise((turn) => setImmediate(turn))
+    expect(writes).toEqual([
+      'POST login 200 1.0ms\nPOST terminalReport 200 0.4ms\n',
+      'POST makePayment 200 2.1ms\n',
+    ])
   })
 })

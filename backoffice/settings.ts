@@ -18,6 +18,24 @@ export type BackofficeOptions = {
 
 const repoRoot = resolve(__dirname, '..')
 
+// Lines leave together, once per turn of the event loop: a write to a pipe or a file holds up
+// the loop, and a busy back office answers many requests in one turn. Lines still waiting when
+// the process exits are written then.
+export function batchedLines(write: (text: string) => void): (line: string) => void {
+  let waiting: string[] = []
+  const flush = () => {
+    if (waiting.length === 0) return
+    const text = `${waiting.join('\n')}\n`
+    waiting = []
+    write(text)
+  }
+  process.once('exit', flush)
+  return (line) => {
+    waiting.push(line)
+    if (waiting.length === 1) setImmediate(flush)
+  }
+}
+
 export const defaultOptions: BackofficeOptions = {
   dbPath: resolve(repoRoot, 'data', 'backoffice.sqlite'),
   port: 8080,
@@ -26,7 +44,7 @@ export const defaultOptions: BackofficeOptions = {
   reset: false,
   webDir: resolve(repoRoot, 'dist'),
   testFaults: false,
-  log: (line) => process.stdout.write(`${line}\n`),
+  log: batchedLines((text) => process.stdout.write(text)),
   now: () => Date.now(),
 }
 
