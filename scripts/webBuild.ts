@@ -4,6 +4,8 @@ import { mkdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
+import { precompressFolder } from '../backoffice/http/precompressed'
+
 export const repoRoot = resolve(__dirname, '..')
 
 export type WebBuild = {
@@ -40,7 +42,7 @@ function buildSettings(build: WebBuild): Record<string, string> {
   return settings
 }
 
-// Exports the web app into a folder of its own. The exporter's output is shown only when it
+// Exports the web app into a folder of its own, each file with its .br and .gz beside it. The exporter's output is shown only when it
 // fails, unless asked for.
 export async function buildWeb(build: WebBuild): Promise<void> {
   await rm(build.outputDir, { recursive: true, force: true })
@@ -71,4 +73,5 @@ export async function buildWeb(build: WebBuild): Promise<void> {
     if (!build.echo) process.stderr.write(Buffer.concat(output))
     throw new Error(`The web build into ${build.outputDir} failed (exit ${code})`)
   }
+  await precompressFolder(build.outputDir)
 }

@@ -1,8 +1,10 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
+import { request, type IncomingHttpHeaders } from 'node:http'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { startTestBackoffice, type TestBackoffice } from '../testing/testBackoffice'
+import { precompressFolder } from './precompressed'
 
 let bo: TestBackoffice
 beforeAll(async () => {
@@ -13,22 +15,50 @@ beforeAll(async () => {
   writeFileSync(join(web, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)')
   writeFileSync(join(bo.dir, 'secret.txt'), 'outside the web build')
   symlinkSync(join(bo.dir, 'secret.txt'), join(web, 'link.txt'))
+  const compressed = join(bo.dir, 'compressed')
+  mkdirSync(join(compressed, '_expo', 'static', 'js'), { recursive: true })
+  writeFileSync(join(compressed, 'index.html'), PAGE)
+  writeFileSync(join(compressed, '_expo', 'static', 'js', 'entry-3c4d.js'), SCRIPT)
+  writeFileSync(join(compressed, 'logo.png'), 'not text')
+  await precompressFolder(compressed)
+  built = await startTestBackoffice({ webDir: compressed })
 })
-afterAll(() => bo.stop())
+afterAll(() => Promise.all([bo.stop(), built.stop()]))
+
+let built: TestBackoffice
+const PAGE = `<!doctype html><title>app</title>${'<p>text</p>'.repeat(50)}`
+const SCRIPT = `console.log(${JSON.stringify('a line of the app '.repeat(200))})`
 
 // Sends the path exactly as written: fetch would tidy away the dot segments.
 function get(
   path: string,
   method = 'GET',
-): Promise<{ status: number; type: string; body: string }> {
+  options: { port?: number; headers?: Record<string, string> } = {},
+): Promise<{
+  status: number
+  type: string
+  body: string
+  bytes: Buffer
+  headers: IncomingHttpHeaders
+}> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: bo.port, path, method }, (res) => {
-      let body = ''
-      res.on('data', (chunk) => (body += chunk))
-      res.on('end', () =>
-        resolve({ status: res.statusCode!, type: res.headers['content-type'] ?? '', body }),
-      )
-    })
+    const req = request(
+      { host: '127.0.0.1', port: options.port ?? bo.port, path, method, headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks)
+          resolve({
+            status: res.statusCode!,
+            type: res.headers['content-type'] ?? '',
+            body: bytes.toString(),
+            bytes,
+            headers: res.headers,
+          })
+        })
+      },
+    )
     req.on('error', reject)
     req.end()
   })
@@ -65,5 +95,60 @@ describe('the web build', () => {
     const answer = await get(path)
     expect(answer.status).toBe(404)
     expect(answer.body).not.toContain('outside the web build')
+  })
+})
+
+describe('a precompressed web build', () => {
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  }
+
+  it.each([
+    ['/_expo/static/js/entry-3c4d.js', 'gzip, deflate, br', 'br', SCRIPT],
+    ['/_expo/static/js/entry-3c4d.js', 'gzip', 'gzip', SCRIPT],
+    ['/_expo/static/js/entry-3c4d.js', 'br;q=0, gzip;q=0.5', 'gzip', SCRIPT],
+    ['/_expo/static/js/entry-3c4d.js', '*', 'br', SCRIPT],
+    ['/_expo/static/js/entry-3c4d.js', 'br;q=0, *;q=0.1', 'gzip', SCRIPT],
+    ['/_expo/static/js/entry-3c4d.js', 'identity', 'none', SCRIPT],
+    ['/_expo/static/js/entry-3c4d.js', undefined, 'none', SCRIPT],
+    ['/', 'br', 'br', PAGE],
+    ['/Dashboard', 'gzip', 'gzip', PAGE],
+  ])('serves %s for Accept-Encoding %s as %s', async (path, accept, coding, text) => {
+    const answer = await get(path, 'GET', {
+      port: built.port,
+      headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
+    })
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding)
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length)
+    expect(decode[coding](answer.bytes).toString()).toBe(text)
+    if (coding !== 'none') expect(answer.bytes.length).toBeLessThan(text.length)
+  })
+
+  it('keeps index.html uncached and hashed assets immutable in every encoding', async () => {
+    const headers = { 'Accept-Encoding': 'br' }
+    const page = await get('/', 'HEAD', { port: built.port, headers })
+    const script = await get('/_expo/static/js/entry-3c4d.js', 'HEAD', {
+      port: built.port,
+      headers,
+    })
+    expect(page.headers['cache-control']).toBe('no-cache')
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(script.type).toContain('text/javascript')
+  })
+
+  it('sends images as they are, with no encoded forms beside them', async () => {
+    const answer = await get('/logo.png', 'GET', {
+      port: built.port,
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    })
+    expect([answer.body, answer.headers['content-encoding'], answer.headers.vary]).toEqual([
+      'not text',
+      undefined,
+      undefined,
+    ])
   })
 })

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, sep } from 'node:path'
 
 import { corsHeaders, sendRefusal } from './answers'
+import { variantFor } from './precompressed'
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,7 +53,7 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   }
 }
 
-// Serves the web build. A path without a file extension that names no file is one of the app's
+// Serves the web build, a file's precompressed form where the request accepts one. A path without a file extension that names no file is one of the app's
 // own routes, answered with index.html; a missing asset (with an extension) is a 404.
 export async function serveStatic(
   root: string,
@@ -68,10 +69,13 @@ export async function serveStatic(
   }
   const info = await stat(file)
   const immutable = urlPath.startsWith('/_expo/static/')
+  const sent = await variantFor(file, info.size, req.headers['accept-encoding'])
   res.writeHead(200, {
     ...corsHeaders,
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
+    'Content-Length': sent.size,
+    ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
+    ...(sent.varies && { Vary: 'Accept-Encoding' }),
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   })
@@ -80,7 +84,7 @@ export async function serveStatic(
     return 200
   }
   await new Promise<void>((resolve) => {
-    const stream = createReadStream(file)
+    const stream = createReadStream(sent.path)
     stream.on('error', () => {
       res.destroy()
       resolve()
