@@ -13,7 +13,7 @@ import {
   stopProcess,
 } from '../backoffice/testing/backofficeProcess'
 
-export type Row = { name: string; value: number; baseline: number; ratio: number }
+export type Row = { name: string; value: number; baseline: number; ratio: number; unit: string }
 
 const CONNECTIONS = 32
 const REQUESTS = 20_000
@@ -151,18 +151,24 @@ export async function runBackofficeBench(): Promise<Row[]> {
     const baseline = await load(bare.url, fixed, REQUESTS)
     db.close()
 
-    const row = (name: string, value: number, base: number): Row => ({
-      name,
+    const row = (name: string, value: number, base: number, unit: string): Row => ({
+      name: `back office, mixed load, ${CONNECTIONS} connections: ${name}`,
       value,
       baseline: base,
       ratio: base === 0 ? (value === 0 ? 1 : Infinity) : value / base,
+      unit,
     })
     return [
-      row('requests per second', measured.perSecond, baseline.perSecond),
-      row('p50 latency (ms)', measured.p50, baseline.p50),
-      row('p99 latency (ms)', measured.p99, baseline.p99),
-      row('errors', measured.errors, baseline.errors),
-      row('payments recorded / answered', recorded, measured.payments),
+      row(
+        'requests per second (higher is better, goal >= 0.6x)',
+        measured.perSecond,
+        baseline.perSecond,
+        'req/s',
+      ),
+      row('p50 latency', measured.p50, baseline.p50, 'ms'),
+      row('p99 latency (goal <= 8 ms)', measured.p99, baseline.p99, 'ms'),
+      row('errors (goal 0)', measured.errors, baseline.errors, 'requests'),
+      row('payments recorded / answered (goal 1x)', recorded, measured.payments, 'payments'),
     ]
   } finally {
     await Promise.all([stopProcess(backoffice.child), stopProcess(bare.child)])
@@ -177,7 +183,7 @@ function print(rows: Row[]): void {
   for (const r of rows) {
     const f = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2))
     process.stdout.write(
-      `  ${r.name.padEnd(30)} ${f(r.value).padStart(10)}  baseline ${f(r.baseline).padStart(10)}  ratio ${f(r.ratio)}\n`,
+      `  ${r.name.padEnd(90)} ${f(r.value).padStart(10)}  baseline ${f(r.baseline).padStart(10)}  ratio ${f(r.ratio)}\n`,
     )
   }
 }
