@@ -22,7 +22,8 @@ beforeAll(async () => {
   writeFileSync(join(compressed, 'logo.png'), 'not text')
   await precompressFolder(compressed)
   built = await startTestBackoffice({ webDir: compressed })
-})
+  // Two back offices and a build's compression: more than a hook's default time on a busy machine.
+}, 30_000)
 afterAll(() => Promise.all([bo.stop(), built.stop()]))
 
 let built: TestBackoffice
