@@ -11,13 +11,20 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 
 import { agents, expect, test } from './harness/fixtures'
-import { button, heading, lookUp, openAction, openScreen, proceed } from './steps'
+import { button, lookUp, openAction, openScreen, proceed } from './steps'
+import {
+  settle,
+  throughDeskDialogs,
+  throughLogin,
+  throughMenuAndReports,
+  throughPayment,
+  throughPlanViews,
+  throughTransactionSearch,
+} from './tours'
 
 // Each test walks many views and scans each one, about a second a scan.
 test.describe.configure({ mode: 'parallel', timeout: 90_000 })
 
-const readOnly = 'CR-1000001'
-const suspended = 'CR-1000011'
 const reader = agents[1]
 const payee = 'CR-2000102'
 
@@ -142,7 +149,7 @@ async function pressables(page: Page): Promise<Pressable[]> {
 // The scan of what is on show now, named for the report.
 async function scan(page: Page, name: string) {
   await test.step(`scan: ${name}`, async () => {
-    await page.waitForTimeout(350) // modals and sheets rise by an animation
+    await settle(page)
     const findings = await axeFindings(page)
     const shown = findings.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`)
     expect.soft(shown, `axe, ${name}`).toEqual([])
@@ -164,32 +171,8 @@ async function scan(page: Page, name: string) {
   })
 }
 
-// A wizard's pages, each with the title it shows and the row chosen on it, scanned with the row
-// chosen; then PROCEED, up to the summary, which is scanned and left unsent.
-async function throughPages(page: Page, view: string, pages: readonly [string, string][]) {
-  for (const [title, row] of pages) {
-    await expect(heading(page, title)).toBeVisible()
-    await button(page, row).click()
-    await expect(button(page, row), 'a chosen row says so').toHaveAttribute('aria-pressed', 'true')
-    await scan(page, `${view}, "${title}"`)
-    await proceed(page).click()
-  }
-  await expect(heading(page, 'New Selected Plan List')).toBeVisible()
-  await scan(page, `${view}, the summary`)
-}
-
 test('Login', async ({ page }) => {
-  await page.goto('/')
-  await expect(button(page, 'LOGIN')).toBeVisible()
-  await scan(page, 'Login')
-  await page.getByRole('checkbox', { name: 'Remember Me' }).click()
-  await page.getByRole('switch', { name: 'Show Password' }).click()
-  await scan(page, 'Login, remembered and the password shown')
-  await page.getByPlaceholder('Username', { exact: true }).fill('AGENT001')
-  await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password')
-  await button(page, 'LOGIN').click()
-  await expect(page.getByText('Please check your username and password')).toBeVisible()
-  await scan(page, 'Login, with a notice')
+  await throughLogin(page, scan)
 })
 
 test('Dashboard, the side menu and the three reports', async ({ page, signIn }) => {
@@ -202,19 +185,7 @@ test('Dashboard, the side menu and the three reports', async ({ page, signIn }) 
   const slice = page.getByRole('button', { name: /^Suspended \d+$/ })
   await slice.click()
   await expect(slice, 'the pressed slice says so').toHaveAttribute('aria-pressed', 'true')
-  await scan(page, 'Dashboard')
-  await button(page, 'Open menu').click()
-  await expect(button(page, 'Logout')).toBeVisible()
-  await scan(page, 'side menu')
-  await button(page, 'Collection Report').click()
-  await expect(page.getByTestId('report-card').first()).toBeVisible()
-  await scan(page, 'Collection Report')
-  await openScreen(page, 'Terminal Report', 'Terminal Report')
-  await expect(page.getByTestId('report-card').first()).toBeVisible()
-  await scan(page, 'Terminal Report')
-  await openScreen(page, 'Packege Count Report', 'Package Count Report')
-  await expect(page.getByTestId('report-card').first()).toBeVisible()
-  await scan(page, 'Package Count Report')
+  await throughMenuAndReports(page, scan)
 })
 
 test('Make Transaction, Plan Details, the action menu and the reason dialogs', async ({
@@ -222,98 +193,17 @@ test('Make Transaction, Plan Details, the action menu and the reason dialogs', a
   signIn,
 }) => {
   await signIn()
-  await openScreen(page, 'Make Transaction', 'Make Transaction')
-  await scan(page, 'Make Transaction, empty')
-  await lookUp(page, readOnly)
-  await scan(page, 'Make Transaction, a subscriber')
-  await button(page, 'Plan Details').click()
-  await expect(heading(page, 'Plan Details')).toBeVisible()
-  await scan(page, 'Plan Details')
-  await button(page, 'Close').click()
-  await button(page, 'Actions').click()
-  await expect(button(page, 'Payment Collection')).toBeVisible()
-  await scan(page, 'action menu')
-  await button(page, 'Suspend Plan').click()
-  await expect(button(page, 'Submit')).toBeVisible()
-  await scan(page, 'suspend dialog')
-  await button(page, 'Select Reason').click()
-  await expect(page.getByText('Non Payment', { exact: true })).toBeVisible()
-  await scan(page, 'option sheet "Select Reason"')
-  await page.keyboard.press('Escape')
-  await expect(page.getByText('Non Payment', { exact: true })).toBeHidden()
-  await button(page, 'Cancel').click()
-  await expect(button(page, 'Submit')).toBeHidden()
-  await lookUp(page, suspended)
-  await openAction(page, 'Reactive Plan')
-  await expect(button(page, 'Submit')).toBeVisible()
-  await scan(page, 'reactivate dialog')
-  await button(page, 'Cancel').click()
+  await throughDeskDialogs(page, scan)
 })
 
 test('the cancel, add and change views, page by page', async ({ page, signIn }) => {
   await signIn()
-  await openScreen(page, 'Make Transaction', 'Make Transaction')
-  await lookUp(page, readOnly)
-
-  await openAction(page, 'Cancel Plan')
-  await expect(heading(page, 'Current Plan List')).toBeVisible()
-  await button(page, 'Plan 1: Basic Value').click()
-  await expect(button(page, 'Plan 1: Basic Value')).toHaveAttribute('aria-pressed', 'true')
-  await scan(page, 'cancel view, a plan chosen')
-  await button(page, 'BACK').click()
-
-  await openAction(page, 'Add Plan')
-  await throughPages(page, 'add view', [
-    ['Current Plan List', 'Choose Sports+ (Add-on) CATV'],
-    ['Plan List', 'Choose Sports+ (Add-on) Kids(Fun)'],
-  ])
-  await button(page, 'BACK').click()
-  await button(page, 'BACK').click()
-  await button(page, 'BACK').click()
-  await expect(page.getByText('Total Due Amount', { exact: true })).toBeVisible()
-
-  await openAction(page, 'Change Plan')
-  await throughPages(page, 'change view', [
-    ['Plan Detail List', 'Choose Sports Plus'],
-    ['Current Plan List', 'Choose Sports+ (Add-on) CATV'],
-    ['Select New Plan List', 'Choose Sports+ (Add-on) Kids(Fun)'],
-  ])
+  await throughPlanViews(page, scan)
 })
 
 test('the payment view, each page and its sheets, and the receipt', async ({ page, signIn }) => {
   await signIn({ agent: reader })
-  await openScreen(page, 'Make Transaction', 'Make Transaction')
-  await lookUp(page, payee)
-  await openAction(page, 'Payment Collection')
-  await expect(button(page, 'Payment Type: Cash')).toBeVisible()
-  await scan(page, 'payment form, cash')
-  await button(page, 'Payment Type: Cash').click()
-  await expect(page.getByText('Debit Card', { exact: true })).toBeVisible()
-  await scan(page, 'option sheet "Payment Type"')
-  await page.getByText('Cheque', { exact: true }).last().click()
-  await expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible()
-  await page.getByRole('button', { name: /^Cheque Date/ }).click()
-  const dateField = page.getByLabel('Cheque Date', { exact: true })
-  await expect(dateField).toBeVisible()
-  await scan(page, 'payment form, cheque with its date field')
-  await dateField.press('Enter')
-  await expect(dateField).toBeHidden()
-  await page.getByRole('button', { name: /^Remark:/ }).click()
-  await page.getByText('Other', { exact: true }).last().click()
-  await expect(page.getByPlaceholder('Enter Remark')).toBeVisible()
-  await scan(page, 'payment form, another remark')
-  await button(page, 'Payment Type: Cheque').click()
-  await page.getByText('Cash', { exact: true }).last().click()
-  await page.getByLabel('Amount Paid', { exact: true }).fill('10')
-  await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
-  await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
-  await page.getByPlaceholder('Enter Remark').fill('a11y check')
-  await proceed(page).click()
-  await expect(page.getByText('Alternate Mobile ID', { exact: true })).toBeVisible()
-  await scan(page, 'payment confirmation')
-  await button(page, 'MAKE PAYMENT').click()
-  await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()
-  await scan(page, 'payment receipt')
+  await throughPayment(page, scan, payee)
 })
 
 test('Search Transaction: the list, the detail sheet and the receipt sheet', async ({
@@ -321,21 +211,7 @@ test('Search Transaction: the list, the detail sheet and the receipt sheet', asy
   signIn,
 }) => {
   await signIn({ agent: reader })
-  await openScreen(page, 'Search Transaction', 'Search Transaction')
-  const rows = page.getByRole('button', { name: /^Details of / })
-  await expect(rows.first()).toBeVisible()
-  await scan(page, 'Search Transaction, the list')
-  await rows.first().click()
-  await expect(page.getByText('Transaction Status', { exact: true })).toBeVisible()
-  await scan(page, 'Search Transaction, the detail sheet')
-  await page.keyboard.press('Escape')
-  await expect(page.getByText('Transaction Status', { exact: true })).toBeHidden()
-  await page
-    .getByRole('link', { name: /^View Receipt of / })
-    .first()
-    .click()
-  await expect(page.getByText('RECEIPT', { exact: true })).toBeVisible()
-  await scan(page, 'Search Transaction, the receipt sheet')
+  await throughTransactionSearch(page, scan)
 })
 
 // 200% zoom: react-native-web sizes text in CSS pixels, so the browser's zoom is emulated by half

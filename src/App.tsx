@@ -60,8 +60,9 @@ export function App() {
             onLayout={fontsLoaded ? hideSplashScreen : undefined}
           >
             {fontsLoaded ? <RootSwitch navigator={runtime.navigator} /> : null}
-            <NoticeOutlet />
           </SafeAreaView>
+          {/* Over the whole window, as in every modal: it keeps clear of the insets itself. */}
+          <NoticeOutlet />
         </NoticeCenterContext.Provider>
       </AppServicesContext.Provider>
     </SafeAreaProvider>

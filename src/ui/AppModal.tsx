@@ -1,21 +1,39 @@
 // Every full-screen view and dialog opens through this wrapper, which puts a
 // notice outlet of its own on the layer above the one it opened from.
+//
+// A modal is a window of its own on the phones, drawn under the status bar
+// and the navigation bar, and the root's safe area does not reach into it: it
+// has its own. An opaque view is kept inside the insets, which show the brand
+// colour as at the root; a transparent dialog or sheet fills the whole window
+// with its dimmed backdrop and keeps its own content out of the insets.
 import { useContext, type ReactNode } from 'react'
-import { Modal, type ModalProps } from 'react-native'
+import { Modal, StyleSheet, type ModalProps } from 'react-native'
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context'
 
 import { keepModalWithDialogRole } from './modalRole'
 import { LayerContext, NoticeOutlet } from './NoticeOutlet'
+import { colours } from './theme'
 
 export type AppModalProps = Omit<ModalProps, 'children'> & { children: ReactNode }
 
 export function AppModal({ children, ...props }: AppModalProps) {
   const layer = useContext(LayerContext)
   return (
-    <Modal {...props} ref={keepModalWithDialogRole}>
-      <LayerContext.Provider value={layer + 1}>
-        {children}
-        {props.visible === false ? null : <NoticeOutlet />}
-      </LayerContext.Provider>
+    <Modal statusBarTranslucent navigationBarTranslucent {...props} ref={keepModalWithDialogRole}>
+      <SafeAreaProvider>
+        <LayerContext.Provider value={layer + 1}>
+          {props.transparent ? (
+            children
+          ) : (
+            <SafeAreaView style={styles.insets}>{children}</SafeAreaView>
+          )}
+          {props.visible === false ? null : <NoticeOutlet />}
+        </LayerContext.Provider>
+      </SafeAreaProvider>
     </Modal>
   )
 }
+
+const styles = StyleSheet.create({
+  insets: { flex: 1, backgroundColor: colours.brand },
+})

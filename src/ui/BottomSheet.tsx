@@ -1,13 +1,17 @@
 // A sheet of a fixed height over a dimmed screen, on the app's own layer
 // (so notices still show above it). It closes when swiped down from its top
 // edge, when the dimmed area is pressed, and on the back key or Escape.
+// It reaches the bottom edge of the window, its content kept above the home
+// indicator or the navigation bar, and never rises into the status bar.
 import { useEffect, useState, type ReactNode } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native'
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppModal } from './AppModal'
 
 export type BottomSheetProps = {
   visible: boolean
+  // The height of its content, without the bottom inset.
   height: number
   onClose: () => void
   // What the dimmed area says to a screen reader, e.g. "Close details".
@@ -23,11 +27,14 @@ function closesOnRelease(dy: number, vy: number, height: number) {
 }
 
 function SheetBody({
-  height,
+  height: contentHeight,
   onClose,
   swipeArea,
   children,
 }: Omit<BottomSheetProps, 'visible' | 'closeLabel'>) {
+  const insets = useSafeAreaInsets()
+  const frame = useSafeAreaFrame()
+  const height = Math.min(contentHeight + insets.bottom, frame.height - insets.top)
   // It rises from below on opening; the modal itself shows at once, so the
   // back key and Escape reach it from the first moment.
   const [drag] = useState(() => new Animated.Value(height))
@@ -47,7 +54,12 @@ function SheetBody({
     }),
   )
   return (
-    <Animated.View style={[styles.sheet, { height, transform: [{ translateY: drag }] }]}>
+    <Animated.View
+      style={[
+        styles.sheet,
+        { height, paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
+      ]}
+    >
       {children}
       <View
         style={[styles.swipeArea, { height: swipeArea }]}

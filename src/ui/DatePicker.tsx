@@ -5,6 +5,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker'
 import { useState } from 'react'
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AppModal } from './AppModal'
 import { colours, fontFamily } from './theme'
@@ -33,7 +34,7 @@ export function DatePicker({ openedAt, label, onPick, onDismiss }: DatePickerPro
   }
   return (
     <AppModal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.dimmed}>
+      <SafeAreaView style={styles.dimmed}>
         <View style={styles.card} accessibilityLabel={label}>
           <DateTimePicker
             mode="date"
@@ -46,7 +47,7 @@ export function DatePicker({ openedAt, label, onPick, onDismiss }: DatePickerPro
             <DialogButton text="Done" onPress={() => onPick(value)} />
           </View>
         </View>
-      </View>
+      </SafeAreaView>
     </AppModal>
   )
 }

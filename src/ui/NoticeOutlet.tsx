@@ -1,8 +1,11 @@
 // Where notices are drawn. The root has one and every AppModal has its own,
 // each on its layer; only the topmost outlet draws, so a notice raised inside
-// a full-screen view or dialog shows on top of it.
+// a full-screen view or dialog shows on top of it. The strip lies along the
+// bottom edge of the window and keeps its text above the home indicator or
+// the navigation bar.
 import { createContext, useContext, useId, useLayoutEffect, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { NoticeCenter, NoticeKind } from '../appServices/notices'
 
@@ -47,6 +50,7 @@ export function NoticeOutlet() {
   const id = useId()
   const layer = useContext(LayerContext)
   const center = useContext(NoticeCenterContext)
+  const insets = useSafeAreaInsets()
   useLayoutEffect(() => {
     outlets.push({ id, layer, order: registrations++ })
     changed()
@@ -71,7 +75,10 @@ export function NoticeOutlet() {
   if (!isTop || !notice || !center) return null
   return (
     <View
-      style={[styles.strip, { backgroundColor: colours[notice.kind] }]}
+      style={[
+        styles.strip,
+        { backgroundColor: colours[notice.kind], paddingBottom: stripPadding + insets.bottom },
+      ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -88,6 +95,8 @@ export function NoticeOutlet() {
   )
 }
 
+const stripPadding = 12
+
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
@@ -97,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingTop: stripPadding,
     zIndex: 1000,
   },
   text: { flex: 1, color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15 },

@@ -1,6 +1,8 @@
 // The frame of the cancel, add and change views: a title strip, a content
 // area of fixed height, and a bottom row with "BACK" at the left and the
-// view's own control at the right.
+// view's own control at the right. Where the insets of a notched phone leave
+// less room than the content area's height, the area gives way, so that the
+// title and the bottom row stay on show (its lists scroll within it).
 import type { ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
@@ -22,7 +24,7 @@ export function PageFrame({ title, contentHeight, onBack, right, children }: Pag
           {title}
         </Text>
       </View>
-      <View style={{ height: contentHeight }}>{children}</View>
+      <View style={[styles.content, { height: contentHeight }]}>{children}</View>
       <View style={styles.bottomRow}>
         <FrameButton label="BACK" onPress={onBack} />
         <View>{right}</View>
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colours.white },
   titleStrip: { backgroundColor: colours.brand, padding: 14 },
   title: { color: colours.white, fontFamily, fontSize: 18, textAlign: 'center' },
+  content: { flexShrink: 1 },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,7 @@
 // A small card over the dimmed screen: a header band, the reason field that
 // opens the option sheet "Select Reason", and "Cancel" and "Submit".
 import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AppModal } from './AppModal'
 import { Icon } from './Icon'
@@ -29,7 +30,7 @@ export function ReasonDialog({
   const showOptionSheet = useOptionSheet()
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.dim}>
+      <SafeAreaView style={styles.dim}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.header}>
             <Icon name="cash" size={28} color={colours.white} />
@@ -54,7 +55,7 @@ export function ReasonDialog({
             <FrameButton label="Submit" onPress={onSubmit} />
           </View>
         </View>
-      </View>
+      </SafeAreaView>
     </AppModal>
   )
 }
