@@ -40,10 +40,11 @@ test.beforeEach(async ({ page }) => {
 type Misplaced = { what: string; top: number; bottom: number; left: number; right: number }
 type Reading = { insets: Insets; misplaced: Misplaced[] }
 
-// What the page reads as its insets, and every title, text, control or field of the topmost
-// layer whose visible part lies within them or beyond the window. The visible part is what the
-// element's scrolling and clipping containers let show; an element they hide entirely is out of
-// sight, not misplaced. A backdrop is no content: it may, and should, cover the insets. With `toEnd`, everything that scrolls is first scrolled to its end.
+// What the page reads as its insets, and every title, text, image, control or field of the
+// topmost layer whose visible part lies within them or beyond the window. The visible part is
+// what the element's scrolling and clipping containers let show; an element they hide entirely is
+// out of sight, not misplaced. A backdrop is no content: it may, and should, cover the insets.
+// With `toEnd`, everything that scrolls is first scrolled to its end.
 async function reading(page: Page, toEnd: boolean): Promise<Reading> {
   return page.evaluate((toEnd) => {
     const probe = document.createElement('div')
@@ -71,7 +72,7 @@ async function reading(page: Page, toEnd: boolean): Promise<Reading> {
       }
     }
     const controls =
-      '[role="button"], [role="link"], [role="heading"], [role="checkbox"], [role="switch"], button, a[href], input, select, textarea'
+      '[role="button"], [role="link"], [role="heading"], [role="img"], [aria-label], [role="checkbox"], [role="switch"], button, a[href], input, select, textarea'
     const hasOwnText = (el: Element) =>
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
     const misplaced = []
@@ -131,6 +132,12 @@ async function clearOfInsets(page: Page, name: string) {
 
 test('Login, and a notice over it', async ({ page }) => {
   await throughLogin(page, clearOfInsets)
+  // A phone's browser reports the insets only to a page that reaches under them (this Chromium
+  // applies the emulated ones to any page, so the page's own request is read).
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    /(^|[\s,])viewport-fit=cover($|[\s,])/,
+  )
 })
 
 test('the six screens and the side panel', async ({ page, signIn }) => {
