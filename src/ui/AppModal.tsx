@@ -1,15 +1,15 @@
 // Every full-screen view and dialog opens through this wrapper, which puts a
 // notice outlet of its own on the layer above the one it opened from.
 //
-// A modal is a window of its own on the phones, drawn under the status bar
-// and the navigation bar, and the root's safe area does not reach into it: it
-// has its own. An opaque view is kept inside the insets, which show the brand
-// colour as at the root; a transparent dialog or sheet fills the whole window
-// with its dimmed backdrop and keeps its own content out of the insets.
+// Each modal has a safe area of its own (ModalSafeArea). An opaque view is
+// kept inside the insets, which show the brand colour as at the root; a
+// transparent dialog or sheet fills the whole window with its dimmed backdrop
+// and keeps its own content out of the insets.
 import { useContext, type ReactNode } from 'react'
 import { Modal, StyleSheet, type ModalProps } from 'react-native'
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { ModalSafeArea } from './ModalSafeArea'
 import { keepModalWithDialogRole } from './modalRole'
 import { LayerContext, NoticeOutlet } from './NoticeOutlet'
 import { colours } from './theme'
@@ -20,7 +20,7 @@ export function AppModal({ children, ...props }: AppModalProps) {
   const layer = useContext(LayerContext)
   return (
     <Modal statusBarTranslucent navigationBarTranslucent {...props} ref={keepModalWithDialogRole}>
-      <SafeAreaProvider>
+      <ModalSafeArea>
         <LayerContext.Provider value={layer + 1}>
           {props.transparent ? (
             children
@@ -29,7 +29,7 @@ export function AppModal({ children, ...props }: AppModalProps) {
           )}
           {props.visible === false ? null : <NoticeOutlet />}
         </LayerContext.Provider>
-      </SafeAreaProvider>
+      </ModalSafeArea>
     </Modal>
   )
 }
