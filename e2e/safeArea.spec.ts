@@ -114,19 +114,20 @@ async function reading(page: Page, toEnd: boolean): Promise<Reading> {
   }, toEnd)
 }
 
-// What is on show now keeps clear of the insets, as it opens and scrolled to its end. A scroll
-// may still be moving a list: the reading is repeated until it holds.
+// What is on show now keeps clear of the insets, as it opens and scrolled to its end. One reading
+// each, once the view has settled: a notice is on show for a few seconds only, and a reading
+// taken again and again would pass once it had gone.
 async function clearOfInsets(page: Page, name: string) {
   await test.step(`clear of the insets: ${name}`, async () => {
+    const clear: Reading = { insets: notched, misplaced: [] }
     await settle(page)
-    for (const toEnd of [false, true]) {
-      await expect
-        .poll(() => reading(page, toEnd), {
-          message: `${name}${toEnd ? ', scrolled to its end' : ''}: within the insets`,
-          timeout: 3_000,
-        })
-        .toEqual({ insets: notched, misplaced: [] })
-    }
+    expect(await reading(page, false), `${name}: within the insets`).toEqual(clear)
+    // A list draws more rows once scrolled: it is scrolled again once they have come.
+    await reading(page, true)
+    await settle(page)
+    expect(await reading(page, true), `${name}, scrolled to its end: within the insets`).toEqual(
+      clear,
+    )
   })
 }
 
