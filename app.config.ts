@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: brand },
     ],
+    // iOS: lists the mail programs the receipt's mail button may find besides Mail.
+    'expo-mail-composer',
     '@react-native-community/datetimepicker',
     ['./plugins/withMainComponentName', 'velmora'],
     './plugins/withNoConnectionRetry',

@@ -12,6 +12,8 @@ import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
 import type { AppServices } from './appServices/AppServices'
 import { NoticeCenter } from './appServices/notices'
+import { receiptDevice } from './ui/receipt/receiptDevice'
+import { ReceiptSender } from './ui/receipt/ReceiptSender'
 
 export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
 
@@ -34,6 +36,7 @@ export function createAppServices(): AppRuntime {
     log: consoleLog,
     navigation: navigator,
     window: { height, width },
+    receipts: new ReceiptSender(receiptDevice, notices, consoleLog),
   }
   return { services, navigator, notices }
 }

@@ -5,6 +5,7 @@ import type { ServiceClient } from '../service/ServiceClient'
 import type { Navigation } from './navigation'
 import type { SignInStore } from './SignInStore'
 import type { Notices } from './notices'
+import type { ReceiptService } from './ReceiptService'
 
 export type Alerts = { alert: (message: string) => void }
 
@@ -35,4 +36,5 @@ export type AppServices = {
   log: DiagnosticLog
   navigation: Navigation
   window: AppWindow
+  receipts: ReceiptService
 }

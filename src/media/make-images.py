@@ -3,10 +3,13 @@
 
 login-background.png: a brand-blue vertical gradient.
 velmora.png: the logo, a blue disc with a white "V" (anti-aliased, transparent corners).
+velmoraLogo.ts: the logo as a data address, for the printed receipt's page, which cannot reach
+the app's bundled images.
 In assets/, for the installed app: icon.png (the "V" on an opaque blue square),
 adaptive-icon.png (Android's foreground layer: the "V" on transparent), splash-icon.png (the
 logo, drawn on the brand blue by the splash screen) and favicon.png (the logo for the web).
 """
+import base64
 import math
 import os
 import struct
@@ -103,12 +106,21 @@ def adaptive_foreground(path, size):
     png(path, size, size, mark(size, 2, disc=False, v_scale=0.55, ground=None), alpha=True)
 
 
+def logo_data(image_path, module_path):
+    with open(image_path, 'rb') as image, open(module_path, 'w') as out:
+        data = base64.b64encode(image.read()).decode('ascii')
+        out.write('// Written by make-images.py from velmora.png: the logo of the printed receipt.\n')
+        # As the formatter lays out a text too long for one line.
+        out.write(f"export const velmoraLogo =\n  'data:image/png;base64,{data}'\n")
+
+
 if __name__ == '__main__':
     here = os.path.dirname(os.path.abspath(__file__))
     assets = os.path.join(here, '..', '..', 'assets')
     os.chdir(here)
     background()
     logo('velmora.png', 160)
+    logo_data('velmora.png', 'velmoraLogo.ts')
     logo(os.path.join(assets, 'splash-icon.png'), 400, samples=2)
     logo(os.path.join(assets, 'favicon.png'), 48)
     icon(os.path.join(assets, 'icon.png'), 1024)

@@ -53,13 +53,18 @@ export function listedPositions({
 }
 
 export class SearchTransactionModel extends ScreenModel<SearchTransactionState> {
+  // The signed-in agent, who collected every payment listed.
+  private agent = ''
+
   constructor(private readonly app: AppServices) {
     super(initialSearchState())
   }
 
   Checking = async () => {
     const creds = await checkSignIn(this.app, this)
-    if (creds) this.gettingData(creds)
+    if (!creds) return
+    this.agent = creds.userid
+    this.gettingData(creds)
   }
 
   gettingData(creds: UserCreds) {
@@ -147,6 +152,9 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
       remark: 'OTHER',
       transaction: t.PAYMENT_MODE,
       amount: t.PAID_AMOUNT,
+      // A past payment: what is sent or printed is marked as a copy of its receipt.
+      copy: true,
+      collectedBy: this.agent,
     }
   }
 }

@@ -10,6 +10,8 @@ import { settle } from './settle'
 import type { RouteName } from '../appServices/navigation'
 import type { AppServices, AppWindow, Clock, Timers } from '../appServices/AppServices'
 import type { Notice } from '../appServices/notices'
+import { ReceiptSender } from '../ui/receipt/ReceiptSender'
+import { FakeReceiptDevice } from './FakeReceiptDevice'
 
 export const fakeImei = '356938035643809'
 
@@ -140,6 +142,7 @@ export type FakeApp = AppServices & {
   noticesShown: Notice[]
   logEntries: unknown[][]
   switches: RouteName[]
+  receiptDevice: FakeReceiptDevice
 }
 
 export type FakeAppOptions = {
@@ -165,6 +168,9 @@ export function fakeAppServices(options: FakeAppOptions = {}): FakeApp {
   const logEntries: unknown[][] = []
   const switches: RouteName[] = []
   const navigation = { switchTo: (route: RouteName) => switches.push(route) }
+  const notices = { show: (notice: Notice) => noticesShown.push(notice) }
+  const log = { log: (...entry: unknown[]) => logEntries.push(entry) }
+  const receiptDevice = new FakeReceiptDevice()
   return {
     service: new ServiceClient(
       { serviceBaseUrl: 'http://127.0.0.1:8080', deviceImei: fakeImei },
@@ -174,13 +180,15 @@ export function fakeAppServices(options: FakeAppOptions = {}): FakeApp {
     signIn: store,
     session: signInSession({ signIn: store, navigation }),
     store,
-    notices: { show: (notice) => noticesShown.push(notice) },
+    notices,
     alerts: { alert: (message) => alertsShown.push(message) },
     timers: new FakeTimers(),
     clock: new FakeClock(options.now),
-    log: { log: (...entry) => logEntries.push(entry) },
+    log,
     navigation,
     window: options.window ?? { height: 800, width: 400 },
+    receipts: new ReceiptSender(receiptDevice, notices, log),
+    receiptDevice,
     alertsShown,
     noticesShown,
     logEntries,

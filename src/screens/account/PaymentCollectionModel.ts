@@ -247,6 +247,8 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
       remark: shownRemark(s),
       transaction: s.SELECTED_PAYMENT_TYPE,
       amount: chosenAmount(s),
+      copy: false,
+      collectedBy: p.userCreds.userid,
     }
   }
 }

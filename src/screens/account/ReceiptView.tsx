@@ -1,9 +1,12 @@
-// One payment receipt: a card of the texts handed in and a row of four
-// round buttons, of which only the last (close) does anything.
+// One payment receipt: a card of the texts handed in and a row of four round buttons that send
+// it as a text message, send it by e-mail, print it, and close it.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { shownValue } from '../../service/values'
+import { useAppServices } from '../../appServices/AppServicesContext'
+import type { ReceiptService } from '../../appServices/ReceiptService'
 import { Icon } from '../../ui/Icon'
+import { receiptCardId, receiptTitleId } from '../../ui/receipt/receiptCard'
 import { colours, fontFamily } from '../../ui/theme'
 import type { CarriedField } from '../../service/operations/customerRecord'
 import type { ReceiptInputs } from './receiptInputs'
@@ -21,13 +24,17 @@ function Line({ label, value }: { label: string; value: CarriedField }) {
 
 const Divider = () => <View style={styles.divider} />
 
-// The receipt is neither sent nor printed: these buttons only look pressed. Their white icons
-// stand out from each colour by 3:1 at least, as a control's graphics must.
-const inertButtons = [
-  { icon: 'text', colour: '#2e9e44', label: 'Send receipt by text message' },
-  { icon: 'mail', colour: '#c25e00', label: 'Send receipt by e-mail' },
-  { icon: 'print', colour: '#2f6fd6', label: 'Print receipt' },
-] as const
+// Their white icons stand out from each colour by 3:1 at least, as a control's graphics must.
+const sendButtons = [
+  { icon: 'text', colour: '#2e9e44', label: 'Send receipt as text message', action: 'text' },
+  { icon: 'mail', colour: '#c25e00', label: 'Send receipt by e-mail', action: 'mail' },
+  { icon: 'print', colour: '#2f6fd6', label: 'Print receipt', action: 'print' },
+] as const satisfies readonly {
+  icon: string
+  colour: string
+  label: string
+  action: keyof ReceiptService
+}[]
 
 function RoundButton(props: { icon: string; colour: string; label: string; onPress?: () => void }) {
   return (
@@ -47,12 +54,16 @@ function RoundButton(props: { icon: string; colour: string; label: string; onPre
 }
 
 export function ReceiptView(p: ReceiptInputs) {
+  const { receipts } = useAppServices()
+  const { back, ...receipt } = p
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
+      <View style={styles.card} nativeID={receiptCardId}>
         <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
         <Divider />
-        <Text style={styles.title}>RECEIPT</Text>
+        <Text style={styles.title} nativeID={receiptTitleId(p.copy)}>
+          RECEIPT
+        </Text>
         <Divider />
         <Line label="Date : " value={p.date} />
         <Line label="Receipt No. : " value={p.reciept_no} />
@@ -71,10 +82,10 @@ export function ReceiptView(p: ReceiptInputs) {
         <Line label="Amount Received : " value={p.amount} />
       </View>
       <View style={styles.buttons}>
-        {inertButtons.map((button) => (
-          <RoundButton key={button.icon} {...button} />
+        {sendButtons.map(({ action, ...button }) => (
+          <RoundButton key={action} {...button} onPress={() => void receipts[action](receipt)} />
         ))}
-        <RoundButton icon="close-circle" colour="#ff5757" label="Close receipt" onPress={p.back} />
+        <RoundButton icon="close-circle" colour="#ff5757" label="Close receipt" onPress={back} />
       </View>
     </ScrollView>
   )
