@@ -110,6 +110,9 @@ describe('the search button', () => {
       amount: '40',
       package_: ' ',
       remark: 'OTHER',
+      // Sent or printed, a past payment's receipt is a copy, collected by the signed-in agent.
+      copy: true,
+      collectedBy: 'AGENT01',
     })
     model.receiptInputs().back()
     expect(model.state.reciept).toBe(false)

@@ -170,6 +170,8 @@ describe('the submission', () => {
       amount: '150',
       transaction: 'Cash',
       package_: ' ',
+      copy: false,
+      collectedBy: 'agent1',
     })
   })
 

@@ -40,21 +40,11 @@ export const receiptCopiedNotice: Notice = {
   buttonText: 'Ok',
   kind: 'success',
 }
-export const textUnavailableNotice: Notice = {
-  text: 'Text messages are not available on this device',
-  buttonText: 'Ok',
-  kind: 'warning',
-}
-export const mailUnavailableNotice: Notice = {
-  text: 'E-mail is not available on this device',
-  buttonText: 'Ok',
-  kind: 'warning',
-}
-export const printUnavailableNotice: Notice = {
-  text: 'Printing is not available on this device',
-  buttonText: 'Ok',
-  kind: 'warning',
-}
+const unavailable = (text: string): Notice => ({ text, buttonText: 'Ok', kind: 'warning' })
+
+export const textUnavailableNotice = unavailable('Text messages are not available on this device')
+export const mailUnavailableNotice = unavailable('E-mail is not available on this device')
+export const printUnavailableNotice = unavailable('Printing is not available on this device')
 
 // A way that failed is no outcome: the next way is tried.
 type Attempt = DeviceOutcome | 'failed'
