@@ -72,6 +72,9 @@ export const namedSubscribers: SubscriberSeed[] = [
   named('AGENT001', '1000015', 'Lukas Brenner', 'ACTIVE', 19_900, ['Basic Value']),
   named('AGENT001', '1000016', 'Grace Mensah', 'ACTIVE', 32_800, ['Basic Value', 'Movies Plus']),
   named('AGENT001', '1000017', 'Mateo Silva', 'SUSPENDED', 59_900, ['Premium All']),
+  named('AGENT001', '1000018', "Anaïs O'Neil & Co", 'ACTIVE', 24_900, ['Basic Value'], {
+    email: 'anais.oneil+receipts@example.net',
+  }),
   named('AGENT002', '2000001', 'Noah Fischer', 'ACTIVE', 19_900, ['Basic Value']),
   named('AGENT003', '3000001', 'Elif Yılmaz', 'ACTIVE', 34_900, ['Family HD']),
 ]

@@ -12,7 +12,7 @@ const printStyleId = 'receipt-print-style'
 // for a past payment; any other page prints as it is.
 const printStyle = `
 @media print {
-  body:has(#${receiptCardId}) * { visibility: hidden !important; }
+  body:where(:has(#${receiptCardId})) * { visibility: hidden !important; transform: none !important; }
   #${receiptCardId}, #${receiptCardId} * { visibility: visible !important; }
   #${receiptCardId} {
     position: fixed !important; top: 0; left: 0; right: 0;

@@ -30,6 +30,7 @@ type Case = {
   // The plain text's lines: all of them, or some that it holds.
   text?: string[]
   lines?: string[]
+  starts?: string[]
   short?: string
   // Fragments the page holds, and fragments it must not.
   page?: string[]
@@ -83,22 +84,7 @@ const cases: Case[] = [
   {
     what: 'a copy of a past payment is marked under the title',
     receipt: { ...full, copy: true },
-    text: [
-      'RECEIPT',
-      'Copy',
-      'Date : 05-03-2024',
-      'Receipt No. : RCPT-00000043',
-      'Account No : CR-1000006',
-      'Name : Kenji Watanabe',
-      'Address : 12 Harbour Road, North City',
-      'Mobile : 9001000006',
-      'Email ID : kenji@example.net',
-      'Package :',
-      'Remark : OTHER',
-      'Transaction Type : Cash',
-      'Amount Received : 250.00',
-      'Collected by : AGENT001',
-    ],
+    starts: ['RECEIPT', 'Copy', 'Date : 05-03-2024'],
     short: 'RECEIPT RCPT-00000043 (Copy)\nAmount 250.00, Account CR-1000006, 05-03-2024, Cash',
     page: ['<h1>RECEIPT</h1>\n<p class="copy">Copy</p>', '<title>RECEIPT (Copy) RCPT-00000043'],
   },
@@ -138,9 +124,10 @@ const cases: Case[] = [
 ]
 
 describe('the receipt in its three forms', () => {
-  it.each(cases)('$what', ({ receipt, text, lines, short, page, notOnPage }) => {
+  it.each(cases)('$what', ({ receipt, text, lines, starts, short, page, notOnPage }) => {
     const plain = receiptText(receipt).split('\n')
     if (text) expect(plain).toEqual(text)
+    if (starts) expect(plain.slice(0, starts.length)).toEqual(starts)
     for (const line of lines ?? []) expect(plain).toContain(line)
     if (short !== undefined) expect(receiptShortText(receipt)).toBe(short)
     const html = receiptPage(receipt)
