@@ -103,6 +103,11 @@ function isHermesBytecode(path) {
   return head.equals(HERMES_MAGIC)
 }
 
+// The native modules the phone files reach by name: the receipt's text-message and mail
+// composers, its print service and the clipboard. A bundle without one would fail on the phone
+// only, when the button is pressed.
+const nativeModules = ['ExpoSMS', 'ExpoMailComposer', 'ExpoPrint', 'ExpoClipboard']
+
 // The phone bundles, Hermes bytecode for both platforms, so that the phone-only files are
 // resolved and bundled on every run.
 function phoneBundles() {
@@ -116,6 +121,12 @@ function phoneBundles() {
     const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : []
     if (bundles.length === 0 || !bundles.every((f) => isHermesBytecode(join(dir, f)))) {
       process.stderr.write(`No Hermes bytecode bundle for ${platform} in ${dir}\n`)
+      return 1
+    }
+    const text = bundles.map((f) => readFileSync(join(dir, f), 'latin1')).join('')
+    const missing = nativeModules.filter((name) => !text.includes(name))
+    if (missing.length > 0) {
+      process.stderr.write(`The ${platform} bundle lacks ${missing.join(', ')}\n`)
       return 1
     }
   }
