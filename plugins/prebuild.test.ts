@@ -150,7 +150,13 @@ test('each unused permission is removed from the merged manifest', () => {
 })
 
 test("no package's own manifest adds a permission the app neither uses nor removes", () => {
-  const added = [...packageManifests()].flatMap(([name, manifest]) =>
+  const manifests = packageManifests()
+  // The receipt's composers, print service and clipboard hand it to the phone's own apps and
+  // ask for nothing (no reading of messages or contacts): their manifests are among those read.
+  for (const name of ['expo-sms', 'expo-mail-composer', 'expo-print', 'expo-clipboard']) {
+    expect(manifests.has(name)).toBe(true)
+  }
+  const added = [...manifests].flatMap(([name, manifest]) =>
     permissionsIn(manifest).map((permission) => `${name}: ${permission}`),
   )
   // Listed, so that a new one shows up in review: expo-file-system (a dependency of expo) asks
@@ -168,6 +174,14 @@ test('iOS carries no Face ID purpose string and allows no plain http beyond the 
   const plist = read('ios/velmora/Info.plist')
   expect(plist).not.toContain('NSFaceIDUsageDescription')
   expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/)
+})
+
+test("iOS lets the receipt's mail button find the mail programs besides Mail", () => {
+  const schemes = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    read('ios/velmora/Info.plist'),
+  )?.[1]
+  expect(schemes).toContain('<string>googlegmail</string>')
+  expect(schemes).toContain('<string>ms-outlook</string>')
 })
 
 test('Android allows plain http only in its debug builds', () => {
