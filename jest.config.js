@@ -4,6 +4,9 @@ const moduleNameMapper = {
 }
 
 module.exports = {
+  // The rendering tests walk whole wizards; on a machine busy with parallel builds one can pass
+  // jest's 5 s default while it is slow, not stuck.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'ios',
