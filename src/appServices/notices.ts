@@ -1,5 +1,7 @@
-// The one notice service: a strip with a text, a button text and a kind,
-// shown for 3000 ms by whichever outlet is on the top layer.
+// The one notice service: strips with a text, a button text and a kind,
+// drawn by whichever outlet is on the top layer. Notices raised together
+// stack rather than replace one another, so a load's failure is not hidden by
+// the next load's; each shows for 3000 ms from when it was raised.
 export type NoticeKind = 'warning' | 'success' | 'danger'
 
 export type Notice = { text: string; buttonText: string; kind: NoticeKind }
@@ -10,35 +12,56 @@ export type Notices = {
 
 export const noticeDuration = 3000
 
-type Shown = Notice & { id: number }
+// More strips than this would cover the screen they speak about.
+export const noticesOnShow = 3
+
+export type ShownNotice = Notice & { id: number }
+
+const sameNotice = (a: Notice, b: Notice) =>
+  a.text === b.text && a.buttonText === b.buttonText && a.kind === b.kind
 
 export class NoticeCenter implements Notices {
-  private shown: Shown | null = null
+  // Oldest first: the outlet draws the newest lowest. A new array on every
+  // change, so that a reader can tell a change by identity.
+  private shownNow: readonly ShownNotice[] = []
   private nextId = 1
-  private timer: ReturnType<typeof setTimeout> | null = null
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
 
-  get current(): Shown | null {
-    return this.shown
+  get shown(): readonly ShownNotice[] {
+    return this.shownNow
   }
 
   show = (notice: Notice): void => {
-    if (this.timer) clearTimeout(this.timer)
-    this.shown = { ...notice, id: this.nextId++ }
-    this.timer = setTimeout(this.hide, noticeDuration)
+    if (this.shownNow.some((on) => sameNotice(on, notice))) return
+    const id = this.nextId++
+    const { text, buttonText, kind } = notice
+    const kept = this.shownNow.slice(-(noticesOnShow - 1))
+    this.shownNow.slice(0, this.shownNow.length - kept.length).forEach((on) => this.stop(on.id))
+    this.shownNow = [...kept, { text, buttonText, kind, id }]
+    this.timers.set(
+      id,
+      setTimeout(() => this.hide(id), noticeDuration),
+    )
     this.emit()
   }
 
-  hide = (): void => {
-    if (this.timer) clearTimeout(this.timer)
-    this.timer = null
-    this.shown = null
+  // Ends one strip; the others keep their own time.
+  hide = (id: number): void => {
+    if (!this.shownNow.some((on) => on.id === id)) return
+    this.stop(id)
+    this.shownNow = this.shownNow.filter((on) => on.id !== id)
     this.emit()
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
+  }
+
+  private stop(id: number) {
+    clearTimeout(this.timers.get(id))
+    this.timers.delete(id)
   }
 
   private emit() {

@@ -1,13 +1,13 @@
 // Where notices are drawn. The root has one and every AppModal has its own,
 // each on its layer; only the topmost outlet draws, so a notice raised inside
-// a full-screen view or dialog shows on top of it. The strip lies along the
-// bottom edge of the window and keeps its text above the home indicator or
-// the navigation bar.
+// a full-screen view or dialog shows on top of it. The strips on show stack
+// along the bottom edge of the window, the newest lowest; the lowest keeps its
+// text above the home indicator or the navigation bar.
 import { createContext, useContext, useId, useLayoutEffect, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { NoticeCenter, NoticeKind } from '../appServices/notices'
+import type { NoticeCenter, NoticeKind, ShownNotice } from '../appServices/notices'
 
 export const LayerContext = createContext(0)
 export const NoticeCenterContext = createContext<NoticeCenter | null>(null)
@@ -67,17 +67,35 @@ export function NoticeOutlet() {
     () => topmost() === id,
     () => false,
   )
-  const notice = useSyncExternalStore(
+  const shown = useSyncExternalStore(
     center?.subscribe ?? subscribeOutlets,
-    () => center?.current ?? null,
-    () => null,
+    () => center?.shown ?? noneShown,
+    () => noneShown,
   )
-  if (!isTop || !notice || !center) return null
+  if (!isTop || shown.length === 0 || !center) return null
+  return (
+    <View style={styles.stack}>
+      {shown.map((notice, position) => (
+        <NoticeStrip
+          key={notice.id}
+          notice={notice}
+          bottomInset={position === shown.length - 1 ? insets.bottom : 0}
+          onEnd={() => center.hide(notice.id)}
+        />
+      ))}
+    </View>
+  )
+}
+
+const noneShown: readonly ShownNotice[] = []
+
+function NoticeStrip(props: { notice: ShownNotice; bottomInset: number; onEnd: () => void }) {
+  const { notice, bottomInset, onEnd } = props
   return (
     <View
       style={[
         styles.strip,
-        { backgroundColor: colours[notice.kind], paddingBottom: stripPadding + insets.bottom },
+        { backgroundColor: colours[notice.kind], paddingBottom: stripPadding + bottomInset },
       ]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -86,7 +104,7 @@ export function NoticeOutlet() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={notice.buttonText}
-        onPress={center.hide}
+        onPress={onEnd}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{notice.buttonText}</Text>
@@ -98,16 +116,15 @@ export function NoticeOutlet() {
 const stripPadding = 12
 
 const styles = StyleSheet.create({
+  stack: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000 },
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: stripPadding,
-    zIndex: 1000,
+    // Two strips of one kind still read as two.
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.5)',
   },
   text: { flex: 1, color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15 },
   button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
