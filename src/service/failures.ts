@@ -24,6 +24,46 @@ export function errorDescr(failure: ServiceFailure, withoutPayloadText = noAnswe
   return isRecord(payload) && typeof payload.ERROR_DESCR === 'string' ? payload.ERROR_DESCR : ''
 }
 
+// The longest a service's own words run where the app's text comes first.
+export const serviceWordsLength = 200
+
+// A failure's payload as words to show under the app's own text, on one line
+// of plain text cut to 200 characters: a text, or a record's ERROR_DESCR. A
+// page of markup (a gateway's HTML error page) gives only its title. '' when
+// there is nothing to say.
+export function serviceWords(failure: ServiceFailure): string {
+  if (failure.kind === 'without-payload') return ''
+  const { payload } = failure
+  const text =
+    typeof payload === 'string'
+      ? payload
+      : isRecord(payload) && typeof payload.ERROR_DESCR === 'string'
+        ? payload.ERROR_DESCR
+        : ''
+  const words = /^\s*</.test(text) ? pageTitle(text) : text
+  const line = words.replace(/[\s\p{Cc}]+/gu, ' ').trim()
+  return Array.from(line).slice(0, serviceWordsLength).join('').trimEnd()
+}
+
+const entities: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+}
+
+function pageTitle(page: string): string {
+  const title = /<title\b[^>]*>([\s\S]*?)<\/title\s*>/i.exec(page)?.[1] ?? ''
+  return title.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, name: string) => {
+    if (name[0] !== '#') return entities[name.toLowerCase()] ?? entity
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1))
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity
+  })
+}
+
 // A log entry for an answer: its status and body.
 export function answerEntry(status: number, body: JsonValue): string {
   return `${status} ${bodyEntry(body)}`

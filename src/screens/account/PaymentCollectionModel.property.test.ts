@@ -75,7 +75,12 @@ test('makePayment over generated answers: the receipt, the payload notice, or th
       expect(s.index).toBe(1)
       if (outcome.ok || isLostAnswer(outcome.failure)) {
         expect(s.outcomeUnknown).toBe(true)
-        expect(alerts).toEqual([lostAnswerText])
+        // The app's text, then at most one line of the service's own words.
+        expect(alerts).toHaveLength(1)
+        const [first, ...words] = alerts[0]!.split('\n')
+        expect(first).toBe(lostAnswerText)
+        expect(words.length).toBeLessThanOrEqual(1)
+        expect(Array.from(words[0] ?? '').length).toBeLessThanOrEqual(200)
         expect(notices).toEqual([])
       } else {
         expect(s.outcomeUnknown).toBe(false)

@@ -224,19 +224,25 @@ describe('the submission', () => {
     },
   )
 
-  it.each<[string, Answer]>([
-    ['no answer', (request) => request.drop()],
-    ['an answer of null', answerWith(200, 'null')],
-    ['a gateway time-out', answerWith(504, 'Gateway Timeout')],
-    ['a bad gateway', answerWith(502, '')],
-    ['an unavailable service', answerWith(503, '{"ERROR_DESCR":"busy"}')],
+  const withWords = (words: string) => `${lostAnswerText}\n${words}`
+  it.each<[string, Answer, string]>([
+    ['no answer', (request) => request.drop(), lostAnswerText],
+    ['an answer of null', answerWith(200, 'null'), lostAnswerText],
+    ['a gateway time-out', answerWith(504, 'Gateway Timeout'), withWords('Gateway Timeout')],
+    ['a bad gateway', answerWith(502, ''), lostAnswerText],
+    ['an unavailable service', answerWith(503, '{"ERROR_DESCR":"busy"}'), withWords('busy')],
+    [
+      "a gateway's page",
+      answerWith(502, '<html><head><title>502 Bad Gateway</title></head><body>x</body></html>'),
+      withWords('502 Bad Gateway'),
+    ],
   ])(
     'after %s the payment may be recorded: the alert, no second submission',
-    async (_c, answer) => {
+    async (_c, answer, alert) => {
       const { model, last, alerts, notices, sent } = filledCash()
       model.makePaymentSubmit()
       await answer(last())
-      expect(alerts).toEqual([lostAnswerText])
+      expect(alerts).toEqual([alert])
       expect(notices).toEqual([])
       expect(model.state).toMatchObject({ index: 1, loading: false, outcomeUnknown: true })
       model.backToForm()

@@ -1,7 +1,7 @@
 // The payment view: a form, its confirmation and the receipt, three pages of
 // one state record. It sends makePayment once per confirmed submission.
 import { isRecord, type JsonValue } from '../../service/json'
-import { failureText } from '../../service/failures'
+import { failureText, serviceWords } from '../../service/failures'
 import type { ServiceFailure } from '../../service/ServiceClient'
 import { shownValue } from '../../service/values'
 import type { AppServices } from '../../appServices/AppServices'
@@ -219,16 +219,18 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
 
   private paymentFailed(failure: ServiceFailure) {
     if (isLostAnswer(failure)) {
-      this.outcomeLost()
+      this.outcomeLost(serviceWords(failure))
       return
     }
     this.set({ loading: false })
     this.app.notices.show({ text: failureText(failure), buttonText: 'Ok', kind: 'danger' })
   }
 
-  private outcomeLost() {
+  // A gateway's own words (a maintenance notice, say) follow on a line of
+  // their own: they may tell the agent when to look for the payment.
+  private outcomeLost(words = '') {
     this.set({ loading: false, outcomeUnknown: true })
-    this.app.alerts.alert(lostAnswerText)
+    this.app.alerts.alert(words === '' ? lostAnswerText : `${lostAnswerText}\n${words}`)
   }
 
   receiptInputs(): ReceiptInputs {
