@@ -9,6 +9,12 @@ import { useActionSheet } from '@expo/react-native-action-sheet'
 import { useCallback } from 'react'
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { fontFamily } from './theme'
+
+// The library's sheet is in the system font unless told; iOS's own sheet
+// keeps the system's, as iOS apps' sheets do.
+const sheetText = { fontFamily }
+
 export type ShowOptionSheet = (
   title: string,
   options: readonly string[],
@@ -35,6 +41,8 @@ export function useOptionSheet(): ShowOptionSheet {
           cancelButtonIndex,
           useModal: true,
           containerStyle: { paddingBottom: bottomInset, maxHeight },
+          titleTextStyle: sheetText,
+          textStyle: sheetText,
         },
         (position) => {
           if (position !== undefined && position >= 0 && position < cancelButtonIndex) {
