@@ -6,12 +6,12 @@ import path from 'node:path'
 function readWestOfUtc(cases: [string, [number, number, number, number, number]][]) {
   const module = path.join(__dirname, 'DatePicker.web.tsx')
   const script = `import(${JSON.stringify(module)}).then((m) => {
-    const { dayOfField, fieldText } = m.default ?? m
+    const { dayOfField } = m.default ?? m
     const cases = ${JSON.stringify(cases)}
     const read = cases.map(([text, opened]) => {
       const at = new Date(...opened)
       const day = dayOfField(text, at)
-      return [fieldText(at), day && [day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours(), day.getMinutes()]]
+      return day && [day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours(), day.getMinutes()]
     })
     process.stdout.write(JSON.stringify({ naive: new Date('2026-03-05').getDate(), read }))
   })`
@@ -34,13 +34,6 @@ describe('the web date field', () => {
       ['', [2026, 2, 10, 9, 0]],
     ])
     expect(naive).toBe(4)
-    expect(read).toEqual([
-      ['2026-03-10', [2026, 3, 5, 22, 30]],
-      ['2026-01-01', [2024, 2, 29, 0, 5]],
-      ['2026-03-10', null],
-      ['2026-03-10', null],
-      ['2026-03-10', null],
-      ['2026-03-10', null],
-    ])
+    expect(read).toEqual([[2026, 3, 5, 22, 30], [2024, 2, 29, 0, 5], null, null, null, null])
   })
 })

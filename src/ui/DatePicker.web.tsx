@@ -1,6 +1,7 @@
-// The browser's own date field: it opens on the day it is given, focused,
-// and commits when it loses focus or on Enter; Escape dismisses it.
-import { createElement, type FocusEvent, type KeyboardEvent } from 'react'
+// The browser's own date field, focused and empty: a day set in it, by its
+// calendar or typed, is picked on Enter or when the field loses focus;
+// leaving it empty, or Escape, dismisses it.
+import { createElement, useState, type FocusEvent, type KeyboardEvent } from 'react'
 
 import type { DatePickerComponent, DatePickerProps } from './DatePicker'
 
@@ -19,31 +20,42 @@ export function dayOfField(text: string, openedAt: Date): Date | null {
   return picked.getFullYear() === year && picked.getMonth() === month - 1 ? picked : null
 }
 
-export function fieldText(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
+function reportOnce() {
+  let isSettled = false
+  return (report: () => void) => {
+    if (isSettled) return
+    isSettled = true
+    report()
+  }
 }
 
 export function DatePicker({ openedAt, label, onPick, onDismiss }: DatePickerProps) {
-  // A blur may follow Enter or Escape: the same pick again, or (the field
-  // emptied by Escape) the same dismissal again.
-  const settle = (text: string) => {
-    const picked = dayOfField(text, openedAt)
-    if (picked) onPick(picked)
-    else onDismiss()
-  }
+  // The field reports once: a blur follows Enter as the field goes away.
+  const [settle] = useState(reportOnce)
+  const pickOf = (event: { currentTarget: HTMLInputElement }) =>
+    dayOfField(event.currentTarget.value, openedAt)
   return createElement('input', {
     type: 'date',
     'aria-label': label,
     autoFocus: true,
-    defaultValue: fieldText(openedAt),
-    onBlur: (event: FocusEvent<HTMLInputElement>) => settle(event.currentTarget.value),
+    // It opens empty (its calendar on the current month), so that any day in
+    // it, today's too, is one the agent set: leaving it empty is no pick.
+    onBlur: (event: FocusEvent<HTMLInputElement>) => {
+      const picked = pickOf(event)
+      settle(picked ? () => onPick(picked) : onDismiss)
+    },
     onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key === 'Enter') settle(event.currentTarget.value)
-      else if (event.key === 'Escape') {
-        event.currentTarget.value = ''
-        settle('')
-      }
+      const picked = event.key === 'Enter' ? pickOf(event) : null
+      if (picked) settle(() => onPick(picked))
+      else if (event.key === 'Escape') event.stopPropagation()
+    },
+    // The view around closes on the Escape that reaches the document; this
+    // one is the field's. Dismissed on the key's release rather than its
+    // press, which would leave the release to the view once the field is gone.
+    onKeyUp: (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key !== 'Escape') return
+      event.stopPropagation()
+      settle(onDismiss)
     },
     style: {
       width: '100%',
