@@ -98,6 +98,54 @@ test('suspend, then reactivate, each with a reason picked inside its dialog', as
   await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeHidden()
 })
 
+test("the option sheets are drawn in the app's font, and the font is loaded", async ({
+  page,
+  signIn,
+}) => {
+  await openDesk(page, signIn)
+  await lookUp(page, 'ACC', 'CR-1000001')
+  await expect(row(page, 'Active')).toBeVisible()
+  const appFont = 'Nunito-Regular'
+  const loaded = await page.evaluate(async (family) => {
+    await document.fonts.ready
+    const faces = [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === family)
+    return {
+      faces: faces.map((face) => face.status),
+      fits: document.fonts.check(`16px "${family}"`),
+    }
+  }, appFont)
+  expect(loaded).toEqual({ faces: expect.arrayContaining(['loaded']), fits: true })
+
+  const button = (name: string) => page.getByRole('button', { name, exact: true })
+  // A sheet's title and rows, the last of each text on the page (the sheet is the topmost).
+  const drawnIn = async (title: string, rows: readonly string[]) => {
+    const fonts: string[] = []
+    for (const text of [title, ...rows, 'Cancel']) {
+      const shown = page.getByText(text, { exact: true }).last()
+      await expect(shown).toBeVisible()
+      fonts.push(await shown.evaluate((element) => getComputedStyle(element).fontFamily))
+    }
+    expect(fonts).toEqual(fonts.map(() => appFont))
+    const cancels = page.getByText('Cancel', { exact: true })
+    const shown = await cancels.count()
+    await cancels.last().click()
+    await expect(cancels).toHaveCount(shown - 1)
+  }
+
+  await openAction(page, 'Suspend Plan')
+  await button('Select Reason').click()
+  await drawnIn('Select Reason', ['Non Payment', 'As per customer request', 'Payment received'])
+  await button('Cancel').click()
+  await expect(button('Submit')).toBeHidden()
+
+  await openAction(page, 'Payment Collection')
+  await button('Payment Type: Cash').click()
+  await drawnIn('Payment Type', ['Cash', 'Cheque', 'Credit Card', 'Debit Card'])
+  await button('Remark: Payment Collection').click()
+  await drawnIn('Remark', ['Payment Collection', 'Other'])
+  await expect(button('Payment Type: Cash')).toBeVisible()
+})
+
 test('a cancelled plan is gone at the next lookup', async ({ page, signIn }) => {
   await openDesk(page, signIn)
   await search(page, 'ACC', 'CR-1000003')

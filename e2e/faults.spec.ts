@@ -177,13 +177,31 @@ test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second paymen
     await expect(heldRecord(page)).toBeVisible()
   }
 
-  for (const fault of failures) {
+  // A gateway's own words follow the alert's text on a line of their own: a text body as it
+  // is, an HTML error page only by its title.
+  const maintenance: Rule = {
+    kind: 'answer',
+    answer: { status: 503, body: 'Maintenance window\n', contentType: 'text/plain' },
+  }
+  const lost = [
+    ...failures.map((fault, i) => ({
+      ...fault,
+      alert: [lostAnswer, `${lostAnswer}\n502 Bad Gateway`, lostAnswer][i],
+    })),
+    {
+      name: "a gateway's text",
+      rule: maintenance,
+      reached: 0,
+      alert: `${lostAnswer}\nMaintenance window`,
+    },
+  ]
+  for (const fault of lost) {
     await confirmPayment(page, '5')
     const payments = await rig().payments()
     const sent = await underFault(
       'makePayment',
       fault.rule,
-      () => alertShown(page, () => makePayment().click(), lostAnswer),
+      () => alertShown(page, () => makePayment().click(), fault.alert),
       () => expect(makePayment()).toHaveCount(0),
     )
     expect(sent, fault.name).toEqual({ atProxy: 1, atBackoffice: fault.reached })

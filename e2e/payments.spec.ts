@@ -100,6 +100,79 @@ test('a cheque payment takes its date from the calendar', async ({ page, signIn 
   made.push({ account: chequeAccount, receipt: await receiptNumber(page), mode: 'CHEQUE' })
 })
 
+test('the cheque date field: Escape and leaving it set nothing, a day set in it is the pick', async ({
+  page,
+  signIn,
+}) => {
+  await signIn()
+  await openScreen(page, 'Make Transaction', 'Make Transaction')
+  await lookUp(page, chequeAccount)
+  await openPayment(page)
+  await chooseType(page, 'Cheque')
+  await page.getByLabel('Cheque Amount', { exact: true }).fill('55')
+  await page.getByLabel('Cheque Number', { exact: true }).fill('004513')
+  await page.getByLabel('Select Bank', { exact: true }).fill('Northern Bank')
+  await fillContact(page)
+  const dateButton = page.getByRole('button', { name: /^Cheque Date: / })
+  const field = page.getByLabel('Cheque Date', { exact: true })
+  const title = page.getByRole('heading', { name: 'Payment Collection', exact: true })
+  const held = (stamp: string) =>
+    expect(dateButton).toHaveAccessibleName(new RegExp(`^Cheque Date: ${stamp}$`))
+  const proceed = page.getByRole('button', { name: 'PROCEED', exact: true })
+
+  // Escape puts the field away and nothing more: the view, the typed form and no date.
+  await dateButton.click()
+  await expect(field).toBeFocused()
+  await expect(field).toHaveValue('')
+  await field.press('Escape')
+  await expect(field).toHaveCount(0)
+  await expect(title).toBeVisible()
+  await expect(page.getByLabel('Cheque Amount', { exact: true })).toHaveValue('55')
+  await held('pick a date')
+
+  // Left for elsewhere without a day set: no date, and the form still asks for one.
+  await dateButton.click()
+  await expect(field).toBeFocused()
+  await title.click()
+  await expect(field).toHaveCount(0)
+  await held('pick a date')
+  await proceed.click()
+  await expect(page.getByText('please fill all fields', { exact: true })).toBeVisible()
+  await expect(page.getByText('Bank Name', { exact: true })).toHaveCount(0)
+
+  // A day set, then Escape: still no pick.
+  await dateButton.click()
+  await field.fill('2026-03-05')
+  await field.press('Escape')
+  await held('pick a date')
+
+  // A day set, then the field left: the pick. Opened and left again, it stays.
+  const fifthOfMarch = '5-3-2026 \\d+:\\d+ (AM|PM)'
+  await dateButton.click()
+  await field.fill('2026-03-05')
+  await title.click()
+  await held(fifthOfMarch)
+  await dateButton.click()
+  await expect(field).toHaveValue('')
+  await title.click()
+  await held(fifthOfMarch)
+
+  // Today, set and confirmed with Enter, is a pick like any other day.
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return { field: `${year}-${pad(month)}-${pad(day)}`, stamp: `${day}-${month}-${year}` }
+  })
+  await dateButton.click()
+  await field.fill(today.field)
+  await field.press('Enter')
+  await held(`${today.stamp} \\d+:\\d+ (AM|PM)`)
+  await proceed.click()
+  await expect(page.getByText('Bank Name', { exact: true })).toBeVisible()
+  await expect(page.getByText(new RegExp(`^: ${today.stamp} \\d+:\\d+ (AM|PM)$`))).toBeVisible()
+})
+
 const cardPayments = [
   {
     type: 'Debit Card',

@@ -153,7 +153,7 @@ export async function throughPayment(page: Page, look: Look, payee: string) {
   const dateField = page.getByLabel('Cheque Date', { exact: true })
   await expect(dateField).toBeVisible()
   await look(page, 'payment form, cheque with its date field')
-  await dateField.press('Enter')
+  await dateField.press('Escape')
   await expect(dateField).toBeHidden()
   await page.getByRole('button', { name: /^Remark:/ }).click()
   await expect(page.getByText('Other', { exact: true }).last()).toBeVisible()
