@@ -30,7 +30,7 @@ function reportOnce() {
 }
 
 export function DatePicker({ openedAt, label, onPick, onDismiss }: DatePickerProps) {
-  // The field reports once: a blur follows Enter as the field goes away.
+  // The field reports once: a blur may follow Enter or Escape as it goes away.
   const [settle] = useState(reportOnce)
   const pickOf = (event: { currentTarget: HTMLInputElement }) =>
     dayOfField(event.currentTarget.value, openedAt)
