@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
-import { openAction, openScreen, search, searchButton } from './steps'
+import { button, lookUp, openAction, openScreen, search, searchButton } from './steps'
 
 const typePicker = (page: Page) => page.getByRole('combobox', { name: 'Account type' })
 const searchField = (page: Page) => page.getByLabel('Search value', { exact: true })
@@ -103,7 +103,7 @@ test("the option sheets are drawn in the app's font, and the font is loaded", as
   signIn,
 }) => {
   await openDesk(page, signIn)
-  await lookUp(page, 'ACC', 'CR-1000001')
+  await lookUp(page, 'CR-1000001')
   await expect(row(page, 'Active')).toBeVisible()
   const appFont = 'Nunito-Regular'
   const loaded = await page.evaluate(async (family) => {
@@ -116,7 +116,6 @@ test("the option sheets are drawn in the app's font, and the font is loaded", as
   }, appFont)
   expect(loaded).toEqual({ faces: expect.arrayContaining(['loaded']), fits: true })
 
-  const button = (name: string) => page.getByRole('button', { name, exact: true })
   // A sheet's title and rows, the last of each text on the page (the sheet is the topmost).
   const drawnIn = async (title: string, rows: readonly string[]) => {
     const fonts: string[] = []
@@ -133,17 +132,17 @@ test("the option sheets are drawn in the app's font, and the font is loaded", as
   }
 
   await openAction(page, 'Suspend Plan')
-  await button('Select Reason').click()
+  await button(page, 'Select Reason').click()
   await drawnIn('Select Reason', ['Non Payment', 'As per customer request', 'Payment received'])
-  await button('Cancel').click()
-  await expect(button('Submit')).toBeHidden()
+  await button(page, 'Cancel').click()
+  await expect(button(page, 'Submit')).toBeHidden()
 
   await openAction(page, 'Payment Collection')
-  await button('Payment Type: Cash').click()
+  await button(page, 'Payment Type: Cash').click()
   await drawnIn('Payment Type', ['Cash', 'Cheque', 'Credit Card', 'Debit Card'])
-  await button('Remark: Payment Collection').click()
+  await button(page, 'Remark: Payment Collection').click()
   await drawnIn('Remark', ['Payment Collection', 'Other'])
-  await expect(button('Payment Type: Cash')).toBeVisible()
+  await expect(button(page, 'Payment Type: Cash')).toBeVisible()
 })
 
 test('a cancelled plan is gone at the next lookup', async ({ page, signIn }) => {

@@ -118,7 +118,6 @@ test('the cheque date field: Escape and leaving it set nothing, a day set in it 
   const title = page.getByRole('heading', { name: 'Payment Collection', exact: true })
   const held = (stamp: string) =>
     expect(dateButton).toHaveAccessibleName(new RegExp(`^Cheque Date: ${stamp}$`))
-  const proceed = page.getByRole('button', { name: 'PROCEED', exact: true })
 
   // Escape puts the field away and nothing more: the view, the typed form and no date.
   await dateButton.click()
@@ -136,7 +135,7 @@ test('the cheque date field: Escape and leaving it set nothing, a day set in it 
   await title.click()
   await expect(field).toHaveCount(0)
   await held('pick a date')
-  await proceed.click()
+  await proceed(page).click()
   await expect(page.getByText('please fill all fields', { exact: true })).toBeVisible()
   await expect(page.getByText('Bank Name', { exact: true })).toHaveCount(0)
 
@@ -168,7 +167,7 @@ test('the cheque date field: Escape and leaving it set nothing, a day set in it 
   await field.fill(today.field)
   await field.press('Enter')
   await held(`${today.stamp} \\d+:\\d+ (AM|PM)`)
-  await proceed.click()
+  await proceed(page).click()
   await expect(page.getByText('Bank Name', { exact: true })).toBeVisible()
   await expect(page.getByText(new RegExp(`^: ${today.stamp} \\d+:\\d+ (AM|PM)$`))).toBeVisible()
 })
