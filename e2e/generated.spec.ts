@@ -193,7 +193,8 @@ test('the plan catalogue: the plan lists, then the plans of one list', async ({
   browser,
 }, testInfo) => {
   const runs = 6
-  const timeLeft = budget(12_000)
+  // Half the time for each loop, so that the plans' loop runs whatever the lists' loop took.
+  let timeLeft = budget(6_000)
   const { page, errors, close } = await rig().openPage(browser, testInfo)
   await signIn(page, demoAgent)
   await openDesk(page)
@@ -213,8 +214,10 @@ test('the plan catalogue: the plan lists, then the plans of one list', async ({
     await generatedAnswers('getPlanListByID', runs, { PLAN_LIST_ID: 'PL-NC-ADD-02' }),
   )
   await openAction(page, 'Add Plan')
+  // BACK from the plans keeps the plan list chosen, and a second press would drop it: choose once.
+  await button(page, 'Choose Sports+ (Add-on) CATV').click()
+  timeLeft = budget(6_000)
   for (let run = 0; run < runs && timeLeft(); run++) {
-    await button(page, 'Choose Sports+ (Add-on) CATV').click()
     await button(page, 'PROCEED').click()
     await answered(plans, run + 1)
     await checkPage(page, errors, plans.at(-1))
