@@ -1,14 +1,37 @@
 import { resolve } from 'node:path'
 
+import { originOf } from './http/origins'
 import type { BackofficeOptions } from './settings'
 
 export const USAGE =
   'usage: npm run backoffice -- [--db PATH] [--port N] [--host ADDRESS] [--seed demo|scale] ' +
-  '[--reset] [--web DIR] [--test-faults]'
+  '[--reset] [--web DIR] [--allow-origin URL]... [--test-faults] [--help]'
+
+export const HELP = `${USAGE}
+
+  --db PATH           the SQLite file (default data/backoffice.sqlite)
+  --port N            the port, 0 for a free one (default 8080)
+  --host ADDRESS      the address to listen on (default 127.0.0.1)
+  --seed demo|scale   what an empty database is filled with (default demo)
+  --reset             starts on a new database: deletes the file --db names, if it is one of
+                      this back office's
+  --web DIR           the web build served at / (default dist); it must exist
+  --allow-origin URL  an origin besides its own whose pages may read the answers; repeatable
+                      (also BACKOFFICE_ALLOW_ORIGINS)
+  --test-faults       the routes of the browser tests; only on loopback
+  --help              this text
+
+Environment: BACKOFFICE_DEMO_PASSWORD (the seeded agents' password; required off loopback),
+BACKOFFICE_ALLOW_ORIGINS, BACKOFFICE_SIGNIN_USER_FAILURES (default 5),
+BACKOFFICE_SIGNIN_ADDRESS_FAILURES (default 50), BACKOFFICE_SIGNIN_WINDOW_MINUTES (default 15).
+`
 
 type CliOptions = Partial<
-  Pick<BackofficeOptions, 'dbPath' | 'port' | 'host' | 'seed' | 'reset' | 'webDir' | 'testFaults'>
->
+  Pick<
+    BackofficeOptions,
+    'dbPath' | 'port' | 'host' | 'seed' | 'reset' | 'webDir' | 'testFaults' | 'allowOrigins'
+  >
+> & { help?: true }
 
 // Reads the command's arguments; throws with the usage line on anything it does not know.
 export function parseCliOptions(args: readonly string[], cwd = process.cwd()): CliOptions {
@@ -51,6 +74,18 @@ export function parseCliOptions(args: readonly string[], cwd = process.cwd()): C
         break
       case '--test-faults':
         options.testFaults = true
+        break
+      case '--allow-origin': {
+        const text = value()
+        try {
+          options.allowOrigins = [...(options.allowOrigins ?? []), originOf(text)]
+        } catch (error) {
+          throw new Error(`--allow-origin: ${(error as Error).message}\n${USAGE}`)
+        }
+        break
+      }
+      case '--help':
+        options.help = true
         break
       default:
         throw new Error(`Unknown argument ${flag}\n${USAGE}`)

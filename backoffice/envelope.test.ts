@@ -21,7 +21,8 @@ function expectRefusal(
 ) {
   expect(answer.status).toBe(status)
   expect(answer.body).toEqual({ ERROR_DESCR: expect.any(String) })
-  expect(answer.headers.get('access-control-allow-origin')).toBe('*')
+  // Granted to the page of the web build this back office serves.
+  expect(answer.headers.get('access-control-allow-origin')).toBe(bo.url)
 }
 
 // Sends raw bytes and returns the status line and body of the answer.
@@ -48,7 +49,7 @@ describe('credentials', () => {
     ['IMEI of 14 digits', JSON.stringify({ ...DEMO_CREDS, DEVICEIMEI: '35693803564380' }), 403],
     ['IMEI with a letter', JSON.stringify({ ...DEMO_CREDS, DEVICEIMEI: '35693803564380x' }), 403],
   ])('%s is refused', async (_, creds, status) => {
-    const headers: Record<string, string> = creds === undefined ? {} : { CREDS: creds }
+    const headers: Record<string, string> = { Origin: bo.url, ...(creds && { CREDS: creds }) }
     const answer = await fetch(`${bo.url}/DORVANTIS/login`, { method: 'POST', headers })
     expectRefusal(await read(answer), status)
   })
@@ -80,7 +81,7 @@ describe('routing', () => {
   ])('%s is refused with ERROR_DESCR', async (_, method, path, status) => {
     const answer = await fetch(`${bo.url}${path}`, {
       method,
-      headers: { CREDS: JSON.stringify(DEMO_CREDS) },
+      headers: { Origin: bo.url, CREDS: JSON.stringify(DEMO_CREDS) },
     })
     expectRefusal(await read(answer), status)
   })
@@ -91,13 +92,13 @@ describe('routing', () => {
       const answer = await fetch(`${bo.url}${path}`, {
         method: 'OPTIONS',
         headers: {
-          Origin: 'http://127.0.0.1:19006',
+          Origin: bo.url,
           'Access-Control-Request-Method': 'POST',
           'Access-Control-Request-Headers': 'creds,params,type,plan_list_id',
         },
       })
       expect(answer.status).toBe(204)
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*')
+      expect(answer.headers.get('access-control-allow-origin')).toBe(bo.url)
       const allowed = answer.headers.get('access-control-allow-headers')!.toLowerCase()
       for (const name of ['creds', 'type', 'params', 'plan_list_id'])
         expect(allowed).toContain(name)
@@ -160,10 +161,11 @@ describe('header size', () => {
 
   it('refuses a larger header block with 431 and ERROR_DESCR', async () => {
     const answer = await raw(
-      `POST /DORVANTIS/login HTTP/1.1\r\nHost: x\r\nPARAMS: ${'x'.repeat(MAX_HEADER_BYTES)}\r\n\r\n`,
+      `POST /DORVANTIS/login HTTP/1.1\r\nHost: x\r\nOrigin: ${bo.url}\r\n` +
+        `PARAMS: ${'x'.repeat(MAX_HEADER_BYTES)}\r\n\r\n`,
     )
     expect(answer).toMatch(/^HTTP\/1\.1 431 /)
-    expect(answer).toContain('Access-Control-Allow-Origin: *')
+    expect(answer).toContain(`Access-Control-Allow-Origin: ${bo.url}\r\n`)
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
       ERROR_DESCR: expect.any(String),
     })

@@ -2,12 +2,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import type { CredentialChecker } from './auth/CredentialChecker'
 import type { Db } from './db/openDatabase'
-import { corsHeaders, sendJson, sendRefusal, sendText } from './http/answers'
+import { PagedAnswer, sendJson, sendPaged, sendRefusal, sendText } from './http/answers'
+import { corsHeaders, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
 import { serveStatic } from './http/staticFiles'
-import { readHeaders } from './ops/Operation'
+import { headerText, readHeaders } from './ops/Operation'
 import { operationNamed } from './ops/operations'
 import type { PaymentWriter } from './ops/paymentWriter'
+import type { ResendWindow } from './ops/ResendWindow'
 import type { FaultSwitch } from './testing/FaultSwitch'
 import { testRoute } from './testing/testRoutes'
 
@@ -16,6 +18,10 @@ export type HandlerContext = {
   payments: PaymentWriter
   credentials: CredentialChecker
   faults: FaultSwitch | null
+  resends: ResendWindow
+  origins: AllowedOrigins
+  // The headers of every page and asset of the web build.
+  pageHeaders: Readonly<Record<string, string>>
   webDir: string
   log: (line: string) => void
   now: () => number
@@ -31,15 +37,18 @@ export function createRequestHandler(context: HandlerContext) {
     const started = process.hrtime.bigint()
     // Nothing of the protocol travels in a body: let it flow by.
     req.resume()
+    for (const [name, value] of Object.entries(corsHeaders(context.origins, req.headers.origin))) {
+      res.setHeader(name, value)
+    }
     const url = new URL(req.url ?? '/', 'http://backoffice')
     const label = url.pathname.startsWith(API) ? url.pathname.slice(API.length) : url.pathname
     route(context, req, res, url)
       .catch((error: unknown) => {
         if (error instanceof Refusal) {
-          sendRefusal(res, error.status, error.message)
+          sendRefusal(res, error.status, error.message, error.headers)
           return error.status
         }
-        context.log(`${label} internal error: ${error instanceof Error ? error.message : error}`)
+        context.log(`${label} internal error: ${describeError(context.db, error)}`)
         if (!res.headersSent) sendRefusal(res, 500, 'Internal error')
         else res.destroy()
         return 500
@@ -58,21 +67,34 @@ async function route(
   res: ServerResponse,
   url: URL,
 ): Promise<number> {
+  // HTTP/1.1 requires Host; Node's own refusal would carry no reason and no CORS grant.
+  if (req.headers.host === undefined && req.httpVersion !== '1.0') {
+    throw new Refusal(400, 'Host header is missing')
+  }
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, corsHeaders)
+    if (req.headers.origin !== undefined && !context.origins.grants(req.headers.origin)) {
+      throw new Refusal(403, `Origin ${req.headers.origin} is not allowed here`)
+    }
+    res.writeHead(204)
     res.end()
     return 204
   }
   if (url.pathname.startsWith(API))
     return operation(context, req, res, url.pathname.slice(API.length))
   if (context.faults && url.pathname.startsWith('/__test__/')) {
+    // Only a request a page could send after a granted preflight: JSON, and no other origin.
+    const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase()
+    const origin = req.headers.origin
+    if (type !== 'application/json' || (origin !== undefined && !context.origins.grants(origin))) {
+      throw new Refusal(403, 'Test routes take application/json from an allowed origin')
+    }
     return testRoute(context.db, context.faults, req, res, url)
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendRefusal(res, 405, 'Only GET and HEAD here', { Allow: 'GET, HEAD, OPTIONS' })
     return 405
   }
-  return serveStatic(context.webDir, req, res, url.pathname)
+  return serveStatic(context.webDir, req, res, url.pathname, context.pageHeaders)
 }
 
 async function operation(
@@ -102,13 +124,30 @@ async function operation(
     return fault.status
   }
   const now = context.now()
-  const agent = await context.credentials.check(req.headers.creds as string | undefined, now)
+  const agent = await context.credentials.check(
+    req.headers.creds as string | undefined,
+    now,
+    req.socket.remoteAddress ?? '',
+  )
   const headers = readHeaders(op.takes, req.headers)
-  const body = await op.run({ db: context.db, payments: context.payments, agent, now, headers })
+  const resent = { operation: name, agentId: agent.id, paramsText: headerText(req.headers.params) }
+  const body = await context.resends.run(resent, headers.PARAMS, now, () =>
+    op.run({ db: context.db, payments: context.payments, agent, now, headers }),
+  )
   if (fault?.mode === 'drop-after') {
     req.socket.destroy()
     return DROPPED
   }
-  sendJson(res, 200, body)
+  if (body instanceof PagedAnswer) await sendPaged(res, 200, body)
+  else sendJson(res, 200, body)
   return 200
+}
+
+// An error of the database names the file, so that an operator knows which one to look at.
+function describeError(db: Db, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error)
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && code.startsWith('SQLITE_')
+    ? `database ${db.name}: ${message}`
+    : message
 }

@@ -1,11 +1,15 @@
+import { statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo, Socket } from 'node:net'
+import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 
 import { CredentialChecker } from './auth/CredentialChecker'
 import { openDatabase, removeDatabase } from './db/openDatabase'
 import { MAX_HEADER_BYTES } from './http/headerLimit'
+import { AllowedOrigins, corsHeaders, pageHeaders } from './http/origins'
 import { operationNamed } from './ops/operations'
 import { startPaymentWriter } from './ops/paymentWriter'
+import { ResendWindow } from './ops/ResendWindow'
 import { createRequestHandler } from './requestHandler'
 import { seedDatabase } from './seed/seedDatabase'
 import { defaultOptions, demoPassword, isLoopback, type BackofficeOptions } from './settings'
@@ -24,6 +28,11 @@ export async function startBackoffice(
   if (o.testFaults && !isLoopback(o.host)) {
     throw new Error('Test faults are only for a back office on loopback')
   }
+  if (!statSync(o.webDir, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(
+      `The web folder ${o.webDir} does not exist: build it (npm run build:web) or name one with --web`,
+    )
+  }
   if (o.reset) removeDatabase(o.dbPath)
   const db = openDatabase(o.dbPath)
   try {
@@ -36,17 +45,8 @@ export async function startBackoffice(
     db.close()
     throw error
   })
-  const handler = createRequestHandler({
-    db,
-    payments,
-    credentials: new CredentialChecker(db),
-    faults: o.testFaults ? new FaultSwitch((name) => operationNamed(name) !== undefined) : null,
-    webDir: o.webDir,
-    log: o.log,
-    now: o.now,
-  })
-  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, handler)
-  server.on('clientError', answerClientError)
+  // Requests without Host reach the handler, which refuses them as it refuses anything else.
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false })
   try {
     await listen(server, o.port, o.host)
   } catch (error) {
@@ -56,13 +56,32 @@ export async function startBackoffice(
   }
   const port = (server.address() as AddressInfo).port
   const host = o.host.includes(':') ? `[${o.host}]` : o.host
+  const url = `http://${host}:${port}`
+  const origins = new AllowedOrigins(url, o.allowOrigins)
+  const credentials = new CredentialChecker(db, o.signInLimits)
+  server.on(
+    'request',
+    createRequestHandler({
+      db,
+      payments,
+      credentials,
+      faults: o.testFaults ? new FaultSwitch((name) => operationNamed(name) !== undefined) : null,
+      resends: new ResendWindow(),
+      origins,
+      pageHeaders: pageHeaders(url),
+      webDir: o.webDir,
+      log: o.log,
+      now: o.now,
+    }),
+  )
+  server.on('clientError', (error, socket) => answerClientError(origins, error, socket))
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
-          void payments.close().then(() => {
+          void Promise.all([payments.close(), credentials.close()]).then(() => {
             db.close()
             resolve()
           })
@@ -83,8 +102,13 @@ function listen(server: Server, port: number, host: string): Promise<void> {
 }
 
 // Requests the HTTP parser refuses never reach the handler; they are answered here in the same
-// form as every other refusal, CORS headers included, so a page can read why.
-function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+// form as every other refusal, with the CORS grant of an allowed Origin found in what was read,
+// so that its page can read why.
+function answerClientError(
+  origins: AllowedOrigins,
+  error: Error & { code?: string; rawPacket?: Buffer },
+  socket: Duplex,
+): void {
   if (!socket.writable || error.code === 'ECONNRESET') {
     socket.destroy()
     return
@@ -96,9 +120,15 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
       ? `The request's headers exceed ${MAX_HEADER_BYTES} bytes`
       : 'Malformed request',
   })
+  const origin = /\r\norigin:[ \t]*([^\r\n]*?)[ \t]*\r\n/i.exec(
+    error.rawPacket?.toString('latin1') ?? '',
+  )?.[1]
+  const cors = Object.entries(corsHeaders(origins, origin))
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('')
   socket.end(
     `HTTP/1.1 ${status}\r\n` +
-      'Access-Control-Allow-Origin: *\r\n' +
+      cors +
       'Content-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +

@@ -1,5 +1,8 @@
 import { resolve } from 'node:path'
 
+import { defaultSignInLimits, type SignInLimits } from './auth/SignInThrottle'
+import { originOf } from './http/origins'
+
 export type SeedKind = 'demo' | 'scale'
 
 export type BackofficeOptions = {
@@ -10,6 +13,9 @@ export type BackofficeOptions = {
   reset: boolean
   webDir: string
   testFaults: boolean
+  // Origins besides its own whose pages may read the answers (a web build served elsewhere).
+  allowOrigins: readonly string[]
+  signInLimits: SignInLimits
   // Where the one line per request goes; the command writes to standard output.
   log: (line: string) => void
   // The clock every operation reads; tests fix it.
@@ -44,6 +50,8 @@ export const defaultOptions: BackofficeOptions = {
   reset: false,
   webDir: resolve(repoRoot, 'dist'),
   testFaults: false,
+  allowOrigins: [],
+  signInLimits: defaultSignInLimits,
   log: batchedLines((text) => process.stdout.write(text)),
   now: () => Date.now(),
 }
@@ -66,4 +74,35 @@ export function demoPassword(env: Record<string, string | undefined>, host: stri
     )
   }
   return DEMO_PASSWORD_DEFAULT
+}
+
+// The settings read from the environment beside the demo password:
+// BACKOFFICE_ALLOW_ORIGINS (origins separated by spaces or commas), and the sign-in limits
+// BACKOFFICE_SIGNIN_USER_FAILURES, BACKOFFICE_SIGNIN_ADDRESS_FAILURES and
+// BACKOFFICE_SIGNIN_WINDOW_MINUTES. A bad value throws with the setting's name.
+export function settingsFromEnvironment(
+  env: Record<string, string | undefined>,
+): Pick<BackofficeOptions, 'allowOrigins' | 'signInLimits'> {
+  const whole = (name: string, fallback: number): number => {
+    const text = env[name]
+    if (text === undefined || text === '') return fallback
+    if (!/^[1-9][0-9]{0,6}$/.test(text)) throw new Error(`${name} must be a whole number from 1`)
+    return Number(text)
+  }
+  const origins = (env.BACKOFFICE_ALLOW_ORIGINS ?? '').split(/[\s,]+/).filter((o) => o !== '')
+  return {
+    allowOrigins: origins.map((origin) => {
+      try {
+        return originOf(origin)
+      } catch (error) {
+        throw new Error(`BACKOFFICE_ALLOW_ORIGINS: ${(error as Error).message}`)
+      }
+    }),
+    signInLimits: {
+      perUser: whole('BACKOFFICE_SIGNIN_USER_FAILURES', defaultSignInLimits.perUser),
+      perAddress: whole('BACKOFFICE_SIGNIN_ADDRESS_FAILURES', defaultSignInLimits.perAddress),
+      windowMs:
+        whole('BACKOFFICE_SIGNIN_WINDOW_MINUTES', defaultSignInLimits.windowMs / 60_000) * 60_000,
+    },
+  }
 }

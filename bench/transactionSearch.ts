@@ -233,7 +233,14 @@ export async function run(): Promise<Row[]> {
   process.env.BACKOFFICE_DEMO_PASSWORD = password
   // The app's address is fixed when it is built: take a port first.
   const quiet = { log: () => undefined }
-  const probe = await startBackoffice({ dbPath, port: 0, seed: 'scale', reset: true, ...quiet })
+  const probe = await startBackoffice({
+    dbPath,
+    port: 0,
+    webDir: work,
+    seed: 'scale',
+    reset: true,
+    ...quiet,
+  })
   const port = probe.port
   await probe.close()
   await Promise.all([

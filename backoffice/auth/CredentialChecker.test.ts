@@ -34,6 +34,7 @@ describe('CredentialChecker', () => {
     db.prepare('UPDATE agents SET password_hash = ?').run(await hashPassword('third'))
     expect(await refusal(checker.check(creds('second'), 5))).toBe(401)
     expect(await refusal(checker.check(creds('third'), 6))).toBe(200)
+    await checker.close()
     db.close()
   })
 })

@@ -3,6 +3,8 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { sql, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords'
+import { PasswordQueue } from './PasswordQueue'
+import { SignInThrottle, type SignInLimits } from './SignInThrottle'
 
 export type Agent = { id: number; userId: string; name: string }
 
@@ -11,30 +13,62 @@ type AgentRow = { id: number; user_id: string; name: string; password_hash: stri
 const IMEI = /^[0-9]{15}$/
 // Devices are stamped at most this often, so that reads stay reads.
 const DEVICE_STAMP_MS = 60_000
+// Devices kept per agent, here and in the database. A new one is never refused (an agent's new
+// phone must work): the one seen least recently is forgotten instead.
+export const DEVICES_PER_AGENT = 50
 
 // Checks the CREDS header of every request. A scrypt check costs tens of milliseconds on a
 // worker thread; each request carries the password again, so verified passwords are kept, as
 // an HMAC under a key that lives only in this process, beside the stored hash they matched.
 // A changed hash no longer matches the one kept, which drops what was verified against it.
+//
+// Guessing is throttled: past the limits on failures per user ID and per client address, a
+// password not already verified is refused with 429 without being checked. A verified one is
+// never refused, so an agent at work keeps working while someone guesses at their user ID.
 export class CredentialChecker {
   private readonly key = randomBytes(32)
   private readonly verified = new Map<number, { hash: string; macs: Set<string> }>()
-  private readonly devicesStamped = new Map<string, number>()
+  // Per agent, IMEI to when it was last stamped, least recent first.
+  private readonly devicesStamped = new Map<number, Map<string, number>>()
+  private readonly throttle: SignInThrottle
+  private readonly passwords = new PasswordQueue()
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    limits?: SignInLimits,
+  ) {
+    this.throttle = new SignInThrottle(limits)
+  }
 
-  async check(header: string | undefined, now: number): Promise<Agent> {
+  async check(header: string | undefined, now: number, address = ''): Promise<Agent> {
     const creds = readCreds(header)
     const row = sql(
       this.db,
       'SELECT id, user_id, name, password_hash FROM agents WHERE user_id = ?',
     ).get(creds.USERID) as AgentRow | undefined
-    if (!(await this.passwordMatches(row, creds.PASSWORD))) {
-      throw new Refusal(401, 'Invalid user ID or password')
+    if (!(row && this.wasVerified(row, creds.PASSWORD))) {
+      const until = this.throttle.refusedUntil(creds.USERID, address, now)
+      if (until !== null) {
+        const minutes = Math.max(1, Math.ceil((until - now) / 60_000))
+        throw new Refusal(
+          429,
+          `Too many failed sign-ins: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+          { 'Retry-After': String(Math.ceil((until - now) / 1000)) },
+        )
+      }
+      if (!(await this.passwordMatches(row, creds.PASSWORD))) {
+        this.throttle.failed(creds.USERID, address, now)
+        throw new Refusal(401, 'Invalid user ID or password')
+      }
+      this.throttle.succeeded(creds.USERID)
     }
     const agent = { id: row!.id, userId: row!.user_id, name: row!.name }
     this.stampDevice(creds.DEVICEIMEI, agent.id, now)
     return agent
+  }
+
+  close(): Promise<void> {
+    return this.passwords.close()
   }
 
   async changePassword(userId: string, password: string, now: number): Promise<void> {
@@ -46,30 +80,59 @@ export class CredentialChecker {
     this.verified.clear()
   }
 
+  private mac(password: string): string {
+    return createHmac('sha256', this.key).update(password).digest('base64')
+  }
+
+  private wasVerified(row: AgentRow, password: string): boolean {
+    const kept = this.verified.get(row.id)
+    return kept?.hash === row.password_hash && kept.macs.has(this.mac(password))
+  }
+
   private async passwordMatches(row: AgentRow | undefined, password: string): Promise<boolean> {
     if (!row) {
-      await verifyPassword(password, UNMATCHABLE_HASH)
+      await verifyPassword(password, UNMATCHABLE_HASH, this.passwords.derive)
       return false
     }
-    const mac = createHmac('sha256', this.key).update(password).digest('base64')
+    if (!(await verifyPassword(password, row.password_hash, this.passwords.derive))) return false
     const kept = this.verified.get(row.id)
-    if (kept?.hash === row.password_hash && kept.macs.has(mac)) return true
-    if (!(await verifyPassword(password, row.password_hash))) return false
-    if (kept?.hash === row.password_hash) kept.macs.add(mac)
-    else this.verified.set(row.id, { hash: row.password_hash, macs: new Set([mac]) })
+    if (kept?.hash === row.password_hash) kept.macs.add(this.mac(password))
+    else this.verified.set(row.id, { hash: row.password_hash, macs: new Set([this.mac(password)]) })
     return true
   }
 
   private stampDevice(imei: string, agentId: number, now: number): void {
-    const last = this.devicesStamped.get(imei)
+    let stamped = this.devicesStamped.get(agentId)
+    const last = stamped?.get(imei)
     if (last !== undefined && now - last < DEVICE_STAMP_MS) return
-    sql(
-      this.db,
-      `INSERT INTO devices (imei, first_seen, last_seen, last_agent_id) VALUES (?, ?, ?, ?)
-       ON CONFLICT (imei) DO UPDATE SET last_seen = excluded.last_seen,
-         last_agent_id = excluded.last_agent_id`,
-    ).run(imei, now, now, agentId)
-    this.devicesStamped.set(imei, now)
+    this.db
+      .transaction(() => {
+        sql(
+          this.db,
+          `INSERT INTO devices (imei, first_seen, last_seen, last_agent_id) VALUES (?, ?, ?, ?)
+           ON CONFLICT (imei) DO UPDATE SET last_seen = excluded.last_seen,
+             last_agent_id = excluded.last_agent_id`,
+        ).run(imei, now, now, agentId)
+        sql(
+          this.db,
+          `DELETE FROM devices WHERE last_agent_id = @agentId AND imei NOT IN (
+             SELECT imei FROM devices WHERE last_agent_id = @agentId
+             ORDER BY last_seen DESC, rowid DESC LIMIT @kept)`,
+        ).run({ agentId, kept: DEVICES_PER_AGENT })
+      })
+      .immediate()
+    if (!stamped) {
+      stamped = new Map()
+      this.devicesStamped.set(agentId, stamped)
+    }
+    // An IMEI that moved to this agent is no longer another's.
+    for (const [other, theirs] of this.devicesStamped) if (other !== agentId) theirs.delete(imei)
+    stamped.delete(imei)
+    stamped.set(imei, now)
+    for (const oldest of stamped.keys()) {
+      if (stamped.size <= DEVICES_PER_AGENT) break
+      stamped.delete(oldest)
+    }
   }
 }
 

@@ -1,26 +1,62 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync, rmSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 import { migrations } from './migrations'
 
 export type Db = Database.Database
 
-// Removes the database file together with its write-ahead log and shared-memory index.
+// Removes the database file together with its write-ahead log and shared-memory index; refuses
+// any file that is not one of this back office's databases.
 export function removeDatabase(path: string): void {
+  if (!isOwnDatabase(path)) {
+    throw new Error(`${path} is not a database of this back office: --reset leaves it as it is`)
+  }
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true })
 }
 
+// Opens (creating it if need be) and migrates the database; any failure names the file.
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  // FULL: a payment that was answered is on disk, whatever happens to the process or machine.
-  db.pragma('synchronous = FULL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
+  let db: Db | undefined
+  try {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+    db = new Database(path)
+    db.pragma('journal_mode = WAL')
+    // FULL: a payment that was answered is on disk, whatever happens to the process or machine.
+    db.pragma('synchronous = FULL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    migrate(db)
+    return db
+  } catch (error) {
+    db?.close()
+    throw new Error(`Database ${path}: ${error instanceof Error ? error.message : error}`)
+  }
+}
+
+// Whether the file is missing, empty, or one of this back office's databases: the only files
+// that a reset may delete.
+export function isOwnDatabase(path: string): boolean {
+  const info = statSync(path, { throwIfNoEntry: false })
+  if (!info) return true
+  if (!info.isFile()) return false
+  if (info.size === 0) return true
+  try {
+    const db = new Database(path, { readonly: true, fileMustExist: true })
+    try {
+      const tables = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'
+           AND name IN ('meta', 'agents', 'subscribers', 'payments', 'service_events')`,
+        )
+        .get() as { n: number }
+      return tables.n === 5
+    } finally {
+      db.close()
+    }
+  } catch {
+    return false
+  }
 }
 
 function migrate(db: Db): void {

@@ -1,8 +1,10 @@
-// A request the back office turns down: answered with the status and {"ERROR_DESCR": message}.
+// A request the back office turns down: answered with the status, any headers given, and
+// {"ERROR_DESCR": message}.
 export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message)
   }

@@ -1,18 +1,11 @@
 import type { ServerResponse } from 'node:http'
 
-// Every answer, refusals included, may be read by a page of any origin: the app on the web is
-// often served from another port than the back office.
-export const corsHeaders: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-  'Access-Control-Allow-Headers': 'CREDS, TYPE, PARAMS, PLAN_LIST_ID, Content-Type',
-  'Access-Control-Max-Age': '600',
-}
+// The CORS headers of an answer are set on the response before it is routed (see
+// requestHandler), so every writer here keeps them.
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
-    ...corsHeaders,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -32,9 +25,51 @@ export function sendRefusal(
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
-    ...corsHeaders,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
   })
   res.end(text)
+}
+
+// A JSON list read and written a page at a time: `nextPage` gives the next rows, an empty page
+// at the end. The bytes are those JSON.stringify writes for the whole list, while neither the
+// list nor its text is ever held whole and other requests are served between pages.
+export class PagedAnswer {
+  constructor(readonly nextPage: () => readonly unknown[]) {}
+}
+
+export async function sendPaged(
+  res: ServerResponse,
+  status: number,
+  answer: PagedAnswer,
+): Promise<void> {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  })
+  let first = true
+  let text = '['
+  for (let page = answer.nextPage(); page.length > 0; page = answer.nextPage()) {
+    for (const row of page) {
+      text += (first ? '' : ',') + JSON.stringify(row)
+      first = false
+    }
+    if (res.destroyed) return
+    if (!res.write(text)) await drained(res)
+    text = ''
+    await new Promise<void>((resolve) => setImmediate(resolve))
+  }
+  res.end(`${text}]`)
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done)
+      res.off('close', done)
+      resolve()
+    }
+    res.on('drain', done)
+    res.on('close', done)
+  })
 }

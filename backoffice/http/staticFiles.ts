@@ -1,9 +1,9 @@
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { extname, join, sep } from 'node:path'
+import { extname, join, relative, sep } from 'node:path'
 
-import { corsHeaders, sendRefusal } from './answers'
+import { sendRefusal } from './answers'
 import { variantFor } from './precompressed'
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -28,8 +28,12 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 }
 
+// A name starting with a dot is never part of the web build (.env, .git, .DS_Store).
+const hidden = (segments: readonly string[]) => segments.some((s) => s.startsWith('.'))
+
 // The file under root that a URL path names, or null when it names none. Symbolic links are
-// resolved before the containment check, so no path (encoded dots, backslashes, links) leads out.
+// resolved before the containment check, so no path (encoded dots, backslashes, links) leads out,
+// nor into a dot-file or dot-folder.
 async function fileUnder(root: string, urlPath: string): Promise<string | null> {
   let decoded: string
   try {
@@ -39,11 +43,12 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null
   const segments = decoded.split('/').filter((s) => s !== '' && s !== '.')
-  if (segments.includes('..')) return null
+  if (hidden(segments)) return null
   try {
     const realRoot = await realpath(root)
     const real = await realpath(join(realRoot, ...segments))
     if (real !== realRoot && !real.startsWith(realRoot + sep)) return null
+    if (hidden(relative(realRoot, real).split(sep))) return null
     const info = await stat(real)
     if (info.isFile()) return real
     if (info.isDirectory()) return fileUnder(real, 'index.html')
@@ -53,16 +58,22 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   }
 }
 
-// Serves the web build, a file's precompressed form where the request accepts one. A path without a file extension that names no file is one of the app's
-// own routes, answered with index.html; a missing asset (with an extension) is a 404.
+// Serves the web build, every answer with `pageHeaders`, a file's precompressed form where the
+// request accepts one. A path without a file extension that names no file is one of the app's
+// own routes, answered with index.html; a missing asset (with an extension) or a dot-name is a
+// 404.
 export async function serveStatic(
   root: string,
   req: IncomingMessage,
   res: ServerResponse,
   urlPath: string,
+  pageHeaders: Readonly<Record<string, string>> = {},
 ): Promise<number> {
+  for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value)
   let file = await fileUnder(root, urlPath)
-  if (file === null && extname(urlPath) === '') file = await fileUnder(root, 'index.html')
+  if (file === null && extname(urlPath) === '' && !hidden(urlPath.split('/'))) {
+    file = await fileUnder(root, 'index.html')
+  }
   if (file === null) {
     sendRefusal(res, 404, 'Not found')
     return 404
@@ -71,13 +82,11 @@ export async function serveStatic(
   const immutable = urlPath.startsWith('/_expo/static/')
   const sent = await variantFor(file, info.size, req.headers['accept-encoding'])
   res.writeHead(200, {
-    ...corsHeaders,
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': sent.size,
     ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
     ...(sent.varies && { Vary: 'Accept-Encoding' }),
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   })
   if (req.method === 'HEAD') {
     res.end()

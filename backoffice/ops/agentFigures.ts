@@ -1,4 +1,5 @@
 import { sql } from '../db/openDatabase'
+import { PagedAnswer } from '../http/answers'
 import { centsText } from './money'
 import type { Operation } from './Operation'
 import { currencyUnits, withoutAbsent } from './subscribers'
@@ -38,6 +39,8 @@ export const openAndClosedComplaintsCount: Operation = {
 }
 
 type TransactionRow = {
+  id: number
+  recorded_at: number
   customer_name: string
   account_no: string
   status: string
@@ -50,32 +53,46 @@ type TransactionRow = {
   email_id: string | null
 }
 
+// Rows read per page of the answer: a few milliseconds of the event loop each.
+const TRANSACTIONS_PAGE = 500
+
 // TYPE and PARAMS are fixed texts of the app; the list is the signed-in agent's, newest first.
+// An agent's list grows without end, so it is read and written out a page at a time, each page
+// after the last row of the one before, so other requests are served between pages.
 export const agentTransactions: Operation = {
   takes: { TYPE: 'text', PARAMS: 'text' },
-  run: ({ db, agent }) =>
-    (
-      sql(
+  run: ({ db, agent }) => {
+    let after = { recordedAt: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
+    return new PagedAnswer(() => {
+      const rows = sql(
         db,
-        `SELECT s.customer_name, s.account_no, p.status, p.pay_type, p.cash_date, p.amount_cents,
-           p.receipt_no, s.address, s.mobile_no, s.email_id
+        `SELECT p.id, p.recorded_at, s.customer_name, s.account_no, p.status, p.pay_type,
+           p.cash_date, p.amount_cents, p.receipt_no, s.address, s.mobile_no, s.email_id
          FROM payments p JOIN subscribers s ON s.id = p.subscriber_id
-         WHERE p.agent_id = ? ORDER BY p.recorded_at DESC, p.id DESC`,
-      ).all(agent.id) as TransactionRow[]
-    ).map((row) =>
-      withoutAbsent({
-        CUSTOMER_NAME: row.customer_name,
-        ACCOUNT_NO: row.account_no,
-        TRANSACTION_STATUS: row.status,
-        PAYMENT_MODE: row.pay_type,
-        CASH_DATE: row.cash_date,
-        PAID_AMOUNT: centsText(row.amount_cents),
-        OBRM_RECEIPT_NO: row.receipt_no,
-        ADDRESS: row.address,
-        MOBILE_NO: row.mobile_no,
-        EMAIL_ID: row.email_id,
-      }),
-    ),
+         WHERE p.agent_id = @agent
+           AND (p.recorded_at < @recordedAt OR (p.recorded_at = @recordedAt AND p.id < @id))
+         ORDER BY p.recorded_at DESC, p.id DESC LIMIT @limit`,
+      ).all({ agent: agent.id, ...after, limit: TRANSACTIONS_PAGE }) as TransactionRow[]
+      const last = rows.at(-1)
+      if (last) after = { recordedAt: last.recorded_at, id: last.id }
+      return rows.map(transactionRecord)
+    })
+  },
+}
+
+function transactionRecord(row: TransactionRow): Record<string, unknown> {
+  return withoutAbsent({
+    CUSTOMER_NAME: row.customer_name,
+    ACCOUNT_NO: row.account_no,
+    TRANSACTION_STATUS: row.status,
+    PAYMENT_MODE: row.pay_type,
+    CASH_DATE: row.cash_date,
+    PAID_AMOUNT: centsText(row.amount_cents),
+    OBRM_RECEIPT_NO: row.receipt_no,
+    ADDRESS: row.address,
+    MOBILE_NO: row.mobile_no,
+    EMAIL_ID: row.email_id,
+  })
 }
 
 // Days are the UTC days of CASH_DATE, newest first; the sums are kept as payments are added.

@@ -46,7 +46,7 @@ const lookupBy: Record<string, string> = {
 export const searchTypes = Object.keys(lookupBy)
 
 export function findSubscriber(db: Db, type: string, key: string): SubscriberRow | undefined {
-  const query = lookupBy[type]
+  const query = Object.hasOwn(lookupBy, type) ? lookupBy[type] : undefined
   if (query === undefined) {
     throw new Refusal(400, `TYPE must be one of ${searchTypes.join(', ')}`)
   }

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 
 const repoRoot = resolve(__dirname, '..', '..')
 
@@ -27,7 +27,11 @@ export function startServerProcess(args: string[]): Promise<ServerProcess> {
   })
 }
 
-export function startBackofficeProcess(dbPath: string): Promise<ServerProcess> {
+// A back office of its own on a fresh database; `args` are more of the command's arguments.
+export function startBackofficeProcess(
+  dbPath: string,
+  args: string[] = [],
+): Promise<ServerProcess> {
   return startServerProcess([
     '--import',
     'tsx',
@@ -37,6 +41,9 @@ export function startBackofficeProcess(dbPath: string): Promise<ServerProcess> {
     '--port',
     '0',
     '--reset',
+    '--web',
+    dirname(dbPath),
+    ...args,
   ])
 }
 

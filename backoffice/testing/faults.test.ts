@@ -1,26 +1,21 @@
-import { DEMO_CREDS, read, startTestBackoffice, type TestBackoffice } from './testBackoffice'
+import { DEMO_CREDS, startTestBackoffice, type TestBackoffice } from './testBackoffice'
 
 let bo: TestBackoffice
 beforeAll(async () => {
   bo = await startTestBackoffice()
 })
 afterAll(() => bo.stop())
-afterEach(() => fetch(`${bo.url}/__test__/faults`, { method: 'DELETE' }))
+afterEach(() => bo.testRoute('DELETE', 'faults'))
 
-async function arm(fault: object) {
-  return read(
-    await fetch(`${bo.url}/__test__/faults`, { method: 'POST', body: JSON.stringify(fault) }),
-  )
-}
+const arm = (fault: object) => bo.testRoute('POST', 'faults', fault)
 
 async function count(operation: string): Promise<number> {
-  const answer = await read(await fetch(`${bo.url}/__test__/count?operation=${operation}`))
+  const answer = await bo.testRoute('GET', `count?operation=${operation}`)
   return (answer.body as { requests: number }).requests
 }
 
 async function payments(): Promise<number> {
-  return ((await read(await fetch(`${bo.url}/__test__/payments`))).body as { payments: number })
-    .payments
+  return ((await bo.testRoute('GET', 'payments')).body as { payments: number }).payments
 }
 
 describe('armed faults', () => {
@@ -35,7 +30,7 @@ describe('armed faults', () => {
       for (let i = 0; i < 2; i++) {
         const answer = await bo.call('getPlanList')
         expect([answer.status, answer.body]).toEqual([status, body])
-        expect(answer.headers.get('access-control-allow-origin')).toBe('*')
+        expect(answer.headers.get('access-control-allow-origin')).toBe(bo.url)
       }
       expect((await bo.call('getPlanList')).status).toBe(200)
     },
@@ -76,7 +71,7 @@ describe('armed faults', () => {
 
   it('clears every armed fault', async () => {
     await arm({ operation: 'getPlanList', mode: 'text', times: 5 })
-    await fetch(`${bo.url}/__test__/faults`, { method: 'DELETE' })
+    await bo.testRoute('DELETE', 'faults')
     expect((await bo.call('getPlanList')).status).toBe(200)
   })
 
@@ -89,6 +84,22 @@ describe('armed faults', () => {
   ])('refuses to arm %j', async (fault) => {
     expect((await arm(fault)).status).toBe(400)
   })
+})
+
+// A page can send a plain-text POST to any address without a preflight; the test routes take
+// only what needs one, from a page of an allowed origin.
+it.each([
+  ['plain text', { 'Content-Type': 'text/plain' }],
+  ['no type', {}],
+  ['JSON from another origin', { 'Content-Type': 'application/json', Origin: 'http://evil.test' }],
+])('refuses to arm a fault sent as %s', async (_, headers) => {
+  const answer = await fetch(`${bo.url}/__test__/faults`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ operation: 'login', mode: 'drop' }),
+  })
+  expect(answer.status).toBe(403)
+  expect((await bo.call('login')).status).toBe(200)
 })
 
 it('has no test routes unless test faults are on', async () => {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -17,8 +17,11 @@ export type Answer = { status: number; body: unknown; text: string; headers: Hea
 export type TestBackoffice = RunningBackoffice & {
   dir: string
   dbPath: string
-  // Calls an operation as the app does: a POST with the headers given, CREDS added.
+  // Calls an operation as the app served by this back office does: a POST from its origin with
+  // the headers given, CREDS added.
   call(operation: string, headers?: Record<string, string>, creds?: object): Promise<Answer>
+  // A test route, as the journeys' set-up asks it: JSON, from no page.
+  testRoute(method: string, path: string, body?: unknown): Promise<Answer>
   // A second connection to the same database file, for checks beside the answers.
   query<T>(text: string, ...values: unknown[]): T[]
   stop(): Promise<void>
@@ -41,6 +44,7 @@ export async function startTestBackoffice(
 ): Promise<TestBackoffice> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-test-'))
   const dbPath = join(dir, 'backoffice.sqlite')
+  mkdirSync(join(dir, 'web'))
   const running = await startBackoffice({
     dbPath,
     port: 0,
@@ -58,7 +62,15 @@ export async function startTestBackoffice(
       read(
         await fetch(`${running.url}/DORVANTIS/${operation}`, {
           method: 'POST',
-          headers: { CREDS: JSON.stringify(creds), ...headers },
+          headers: { Origin: running.url, CREDS: JSON.stringify(creds), ...headers },
+        }),
+      ),
+    testRoute: async (method, path, body) =>
+      read(
+        await fetch(`${running.url}/__test__/${path}`, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
         }),
       ),
     query: <T>(text: string, ...values: unknown[]) => reader.prepare(text).all(...values) as T[],

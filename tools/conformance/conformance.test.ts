@@ -24,7 +24,12 @@ describe('conformance against the reference back office', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'conformance-'))
-    office = await startBackoffice({ dbPath: join(dir, 'db.sqlite'), port: 0, log: () => {} })
+    office = await startBackoffice({
+      dbPath: join(dir, 'db.sqlite'),
+      port: 0,
+      webDir: dir,
+      log: () => {},
+    })
   })
   afterAll(async () => {
     await office.close()

@@ -1,0 +1,74 @@
+// Which web pages may read the back office's answers. A browser lets a page of another origin
+// read an answer only when the answer names that origin; every other origin, another port of
+// the same machine included, is named in none, so the browser keeps the answer from it (and
+// never sends a request whose preflight got no grant).
+export class AllowedOrigins {
+  private readonly origins: ReadonlySet<string>
+
+  // `own` is the origin of the web build this back office serves; `named` the ones the
+  // operator added, each as an origin ("https://desk.example.net").
+  constructor(own: string, named: readonly string[]) {
+    this.origins = new Set([originOf(own), ...named.map(originOf)])
+  }
+
+  grants(origin: string | undefined): origin is string {
+    return origin !== undefined && this.origins.has(origin)
+  }
+
+  list(): string[] {
+    return [...this.origins]
+  }
+}
+
+// The origin a URL names, as browsers send it in Origin: scheme, host and port only. Anything
+// else in it (a path, a query, user details) is refused, since no page has such an origin.
+export function originOf(url: string): string {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    throw new Error(`${url} is not an origin such as https://desk.example.net`)
+  }
+  const bare = parsed.pathname === '/' && !parsed.search && !parsed.hash && !parsed.username
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !bare) {
+    throw new Error(`${url} is not an origin such as https://desk.example.net`)
+  }
+  return parsed.origin
+}
+
+// The CORS headers of an answer to a request from `origin`: a grant for an allowed origin,
+// nothing for any other. Vary keeps a cache from handing one origin's grant to another.
+export function corsHeaders(
+  allowed: AllowedOrigins,
+  origin: string | undefined,
+): Record<string, string> {
+  if (!allowed.grants(origin)) return { Vary: 'Origin' }
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'POST, GET, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'CREDS, TYPE, PARAMS, PLAN_LIST_ID, Content-Type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  }
+}
+
+// The headers that keep the served web app to itself: its scripts from its own origin only,
+// no inline script, its requests to its own origin and the service address, never framed.
+// Styles stay inline-capable: react-native-web and the exported page inject theirs inline.
+export function pageHeaders(serviceOrigin: string): Record<string, string> {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${serviceOrigin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+  return {
+    'Content-Security-Policy': policy,
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+  }
+}
