@@ -8,6 +8,11 @@ describe('parseCliOptions', () => {
       { dbPath: '/repo/tmp/x.sqlite', port: 0, host: '127.0.0.2', seed: 'scale', reset: true },
     ],
     [['--web', '/srv/web', '--test-faults'], { webDir: '/srv/web', testFaults: true }],
+    [
+      ['--allow-origin', 'https://desk.example.net/', '--allow-origin', 'http://127.0.0.1:19006'],
+      { allowOrigins: ['https://desk.example.net', 'http://127.0.0.1:19006'] },
+    ],
+    [['--help'], { help: true }],
   ])('reads %j', (args, options) => {
     expect(parseCliOptions(args, '/repo')).toEqual(options)
   })
@@ -19,6 +24,8 @@ describe('parseCliOptions', () => {
     [['--seed', 'big']],
     [['--db', '--reset']],
     [['--verbose']],
+    [['--allow-origin', 'desk.example.net']],
+    [['--allow-origin', 'https://desk.example.net/app']],
   ])('refuses %j with the usage line', (args) => {
     expect(() => parseCliOptions(args, '/repo')).toThrow(/usage: npm run backoffice/)
   })

@@ -112,6 +112,9 @@ describe('header values', () => {
     ['getCustomerInfo', { PARAMS: 'CR-1000001' }],
     ['getCustomerInfo', { TYPE: 'ACC' }],
     ['getCustomerInfo', { TYPE: 'ACCOUNT', PARAMS: 'CR-1000001' }],
+    ['getCustomerInfo', { TYPE: 'toString', PARAMS: 'CR-1000001' }],
+    ['getCustomerInfo', { TYPE: 'constructor', PARAMS: 'CR-1000001' }],
+    ['getCustomerInfo', { TYPE: '__proto__', PARAMS: 'CR-1000001' }],
     ['suspendService', {}],
     ['suspendService', { PARAMS: '{"ACCOUNT_NO":"CR-1000002"' }],
     ['suspendService', { PARAMS: '"CR-1000002"' }],
@@ -168,6 +171,15 @@ describe('header size', () => {
     expect(answer).toContain(`Access-Control-Allow-Origin: ${bo.url}\r\n`)
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
       ERROR_DESCR: expect.any(String),
+    })
+  })
+
+  it('refuses a request without Host as any other, with ERROR_DESCR and the grant', async () => {
+    const answer = await raw(`POST /DORVANTIS/login HTTP/1.1\r\nOrigin: ${bo.url}\r\n\r\n`)
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /)
+    expect(answer).toContain(`Access-Control-Allow-Origin: ${bo.url}\r\n`)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      ERROR_DESCR: 'Host header is missing',
     })
   })
 

@@ -1,10 +1,10 @@
 import { openDatabase } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
-import { CredentialChecker } from './CredentialChecker'
+import { CredentialChecker, DEVICES_PER_AGENT } from './CredentialChecker'
 import { hashPassword } from './passwords'
 
-function creds(password: string) {
-  return JSON.stringify({ USERID: 'AGENT001', PASSWORD: password, DEVICEIMEI: '356938035643809' })
+function creds(password: string, imei = '356938035643809') {
+  return JSON.stringify({ USERID: 'AGENT001', PASSWORD: password, DEVICEIMEI: imei })
 }
 
 async function refusal(check: Promise<unknown>): Promise<number> {
@@ -34,6 +34,30 @@ describe('CredentialChecker', () => {
     db.prepare('UPDATE agents SET password_hash = ?').run(await hashPassword('third'))
     expect(await refusal(checker.check(creds('second'), 5))).toBe(401)
     expect(await refusal(checker.check(creds('third'), 6))).toBe(200)
+    await checker.close()
+    db.close()
+  })
+
+  it('keeps the most recent devices of an agent and forgets the oldest, refusing none', async () => {
+    const db = openDatabase(':memory:')
+    db.prepare(
+      'INSERT INTO agents (user_id, name, password_hash, password_changed_at) VALUES (?, ?, ?, 0)',
+    ).run('AGENT001', 'Agent', await hashPassword('pw'))
+    const checker = new CredentialChecker(db)
+    const imei = (n: number) => String(356938035600000 + n)
+    const phones = DEVICES_PER_AGENT + 20
+    for (let n = 0; n < phones; n++) {
+      expect(await refusal(checker.check(creds('pw', imei(n)), n))).toBe(200)
+    }
+    const kept = db.prepare('SELECT imei FROM devices ORDER BY last_seen').all() as {
+      imei: string
+    }[]
+    expect(kept.map((row) => row.imei)).toEqual(
+      Array.from({ length: DEVICES_PER_AGENT }, (_, i) => imei(phones - DEVICES_PER_AGENT + i)),
+    )
+    // The first phone, forgotten, comes back as a new one.
+    expect(await refusal(checker.check(creds('pw', imei(0)), phones))).toBe(200)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM devices').get()).toEqual({ n: DEVICES_PER_AGENT })
     await checker.close()
     db.close()
   })

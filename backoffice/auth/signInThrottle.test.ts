@@ -29,8 +29,8 @@ function login(bo: TestBackoffice, from: string, userId: string, password: strin
   })
 }
 
-type Step =
-  [from: string, user: string, password: 'right' | 'wrong', status: number] | ['later', ms: number]
+type SignIn = [from: string, user: string, password: 'right' | 'wrong', status: number]
+type Step = SignIn | ['later', ms: number]
 
 const A = '127.0.0.2'
 const B = '127.0.0.3'
@@ -102,10 +102,10 @@ describe.each<[string, Step[]]>([
       const seen: unknown[] = []
       for (const step of steps) {
         if (step[0] === 'later') {
-          clock += step[1]
+          clock += step[1] as number
           continue
         }
-        const [from, user, password] = step
+        const [from, user, password] = step as SignIn
         const answer = await login(
           bo,
           from,

@@ -14,6 +14,10 @@ beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(web, '_expo', 'static', 'js', 'entry-1a2b.js'), 'console.log(1)')
   writeFileSync(join(bo.dir, 'secret.txt'), 'outside the web build')
+  writeFileSync(join(web, '.env'), 'outside the web build')
+  mkdirSync(join(web, '.git'))
+  writeFileSync(join(web, '.git', 'config.js'), 'outside the web build')
+  symlinkSync(join(web, '.env'), join(web, 'env.txt'))
   symlinkSync(join(bo.dir, 'secret.txt'), join(web, 'link.txt'))
   const compressed = join(bo.dir, 'compressed')
   mkdirSync(join(compressed, '_expo', 'static', 'js'), { recursive: true })
@@ -92,11 +96,30 @@ describe('the web build', () => {
     '/index.html%00.js',
     '/%E0%A4%A.js',
     '/_expo/static/js/missing.js',
+    '/.env',
+    '/%2eenv',
+    '/.git/config.js',
+    '/.git/',
+    '/env.txt',
   ])('gives nothing for %s', async (path) => {
     const answer = await get(path)
     expect(answer.status).toBe(404)
     expect(answer.body).not.toContain('outside the web build')
   })
+
+  it.each(['/', '/Dashboard', '/_expo/static/js/entry-1a2b.js', '/missing.png'])(
+    'answers %s with the headers that keep the app to itself',
+    async (path) => {
+      const { headers } = await get(path)
+      expect(headers['content-security-policy']).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+          `connect-src 'self' ${bo.url}; object-src 'none'; base-uri 'self'; ` +
+          "form-action 'self'; frame-ancestors 'none'",
+      )
+      expect(headers['referrer-policy']).toBe('no-referrer')
+      expect(headers['x-content-type-options']).toBe('nosniff')
+    },
+  )
 })
 
 describe('a precompressed web build', () => {

@@ -28,6 +28,14 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 }
 
+const decoded = (urlPath: string) => {
+  try {
+    return decodeURIComponent(urlPath)
+  } catch {
+    return urlPath
+  }
+}
+
 // A name starting with a dot is never part of the web build (.env, .git, .DS_Store).
 const hidden = (segments: readonly string[]) => segments.some((s) => s.startsWith('.'))
 
@@ -35,14 +43,14 @@ const hidden = (segments: readonly string[]) => segments.some((s) => s.startsWit
 // resolved before the containment check, so no path (encoded dots, backslashes, links) leads out,
 // nor into a dot-file or dot-folder.
 async function fileUnder(root: string, urlPath: string): Promise<string | null> {
-  let decoded: string
+  let path: string
   try {
-    decoded = decodeURIComponent(urlPath)
+    path = decodeURIComponent(urlPath)
   } catch {
     return null
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null
-  const segments = decoded.split('/').filter((s) => s !== '' && s !== '.')
+  if (path.includes('\0') || path.includes('\\')) return null
+  const segments = path.split('/').filter((s) => s !== '' && s !== '.')
   if (hidden(segments)) return null
   try {
     const realRoot = await realpath(root)
@@ -71,7 +79,7 @@ export async function serveStatic(
 ): Promise<number> {
   for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value)
   let file = await fileUnder(root, urlPath)
-  if (file === null && extname(urlPath) === '' && !hidden(urlPath.split('/'))) {
+  if (file === null && extname(urlPath) === '' && !hidden(decoded(urlPath).split('/'))) {
     file = await fileUnder(root, 'index.html')
   }
   if (file === null) {

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3'
+
 import { DEMO_CREDS, startTestBackoffice, type TestBackoffice } from '../testing/testBackoffice'
 
 let bo: TestBackoffice
@@ -90,4 +92,39 @@ it('counts no add-on and no suspended subscriber’s plan as an active package',
        WHERE p.plan_name = 'Premium All' AND s.status = 'ACTIVE' AND a.user_id = 'AGENT001'`,
     )[0].n,
   )
+})
+
+describe('a long list of transactions', () => {
+  it('is the whole list, newest first, in the bytes of one JSON text', async () => {
+    // Rows beyond several pages, many recorded in the same millisecond as their neighbours.
+    const writer = new Database(bo.dbPath)
+    const extra = 1_234
+    writer.transaction(() => {
+      const insert = writer.prepare(
+        `INSERT INTO payments (agent_id, subscriber_id, account_poid_json, pay_type, amount_cents,
+           paid_amount_text, cash_date, receipt_no, status, recorded_at)
+         SELECT a.id, s.id, s.account_poid_json, 'CASH', 100 + @n, '1', @date, @receipt,
+           'SUCCESS', @at
+         FROM agents a JOIN subscribers s ON s.account_no = 'CR-3000001' WHERE a.user_id = 'AGENT003'`,
+      )
+      for (let n = 0; n < extra; n++) {
+        const date = new Date(Date.UTC(2040, 0, 1) + n).toISOString()
+        insert.run({ n, date, receipt: `BULK-${n}`, at: 4e12 + Math.floor(n / 7) })
+      }
+    })()
+    writer.close()
+    const expected = bo.query<{ receipt_no: string }>(
+      `SELECT p.receipt_no FROM payments p JOIN agents a ON a.id = p.agent_id
+       WHERE a.user_id = 'AGENT003' ORDER BY p.recorded_at DESC, p.id DESC`,
+    )
+    const answer = await bo.call(
+      'agentTransactions',
+      { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' },
+      { ...DEMO_CREDS, USERID: 'AGENT003' },
+    )
+    const rows = answer.body as Row[]
+    expect(rows.map((row) => row.OBRM_RECEIPT_NO)).toEqual(expected.map((row) => row.receipt_no))
+    expect(rows.length).toBeGreaterThan(extra)
+    expect(answer.text).toBe(JSON.stringify(rows))
+  })
 })

@@ -1,0 +1,55 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { startBackoffice } from './server'
+
+let dir: string
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'backoffice-start-'))
+  mkdirSync(join(dir, 'web'))
+})
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+const start = (options: Parameters<typeof startBackoffice>[0]) =>
+  startBackoffice({ port: 0, webDir: join(dir, 'web'), log: () => {}, ...options })
+
+describe('the start refuses what an operator got wrong, naming it', () => {
+  it.each([
+    ['a text file', 'notes: keep'],
+    ['a database of something else', null],
+  ])('--reset leaves %s alone', async (_, text) => {
+    const path = join(dir, 'other.sqlite')
+    if (text !== null) writeFileSync(path, text)
+    else {
+      const other = new Database(path)
+      other.exec('CREATE TABLE photos (id INTEGER PRIMARY KEY)')
+      other.close()
+    }
+    const before = readFileSync(path)
+    await expect(start({ dbPath: path, reset: true })).rejects.toThrow(
+      `${path} is not a database of this back office`,
+    )
+    expect(readFileSync(path)).toEqual(before)
+  })
+
+  it('--reset starts its own database anew', async () => {
+    const dbPath = join(dir, 'backoffice.sqlite')
+    await (await start({ dbPath })).close()
+    await (await start({ dbPath, reset: true })).close()
+  })
+
+  it('a web folder that does not exist', async () => {
+    const webDir = join(dir, 'no-such-build')
+    await expect(start({ dbPath: join(dir, 'db.sqlite'), webDir })).rejects.toThrow(
+      `The web folder ${webDir} does not exist`,
+    )
+  })
+
+  it('a database file that is not one, without --reset', async () => {
+    const path = join(dir, 'other.sqlite')
+    writeFileSync(path, 'x'.repeat(4096))
+    await expect(start({ dbPath: path })).rejects.toThrow(`Database ${path}: `)
+  })
+})
