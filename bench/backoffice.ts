@@ -24,7 +24,12 @@ const CREDS = JSON.stringify({
   DEVICEIMEI: '356938035643809',
 })
 
-type Call = { path: string; headers: Record<string, string>; payment: boolean }
+export type Call = {
+  path: string
+  headers: Record<string, string>
+  payment: boolean
+  method?: string
+}
 
 const BARE_SERVER = `
 const http = require('node:http')
@@ -68,12 +73,12 @@ function mixedCalls(customer: Record<string, unknown>): () => Call {
 
 type Outcome = { status: number; ms: number; body: string }
 
-function send(agent: Agent, url: string, call: Call): Promise<Outcome> {
+export function send(agent: Agent, url: string, call: Call): Promise<Outcome> {
   const started = process.hrtime.bigint()
   return new Promise((done, fail) => {
     const req = request(
       `${url}${call.path}`,
-      { method: 'POST', agent, headers: call.headers },
+      { method: call.method ?? 'POST', agent, headers: call.headers },
       (res) => {
         let body = ''
         res.setEncoding('utf8')

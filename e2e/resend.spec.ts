@@ -1,11 +1,22 @@
 // One press of MAKE PAYMENT, one payment, when the connection drops after the payment reached
 // the back office: Chromium sends the same request again by itself on a kept-alive connection,
-// and the back office recognises the resend. The app is built for a proxy that lets the
+// and the back office recognises the resend. The same for a suspension, whose resend would
+// otherwise be refused as a second one. The app is built for a proxy that lets the
 // payment through and then closes the connection before the answer. The file has a back office
 // of its own, so its counts are its own.
 import type { Page, TestInfo } from '@playwright/test'
 
-import { confirmPayment, lookUp, lostAnswer, nextAlert, openDesk, signIn } from './steps'
+import {
+  button,
+  confirmPayment,
+  lookUp,
+  lostAnswer,
+  nextAlert,
+  openDesk,
+  openReasonDialog,
+  signIn,
+  text,
+} from './steps'
 import { rigForThisFile } from './faults/rig'
 import { demoAgent, expect, test } from './harness/fixtures'
 
@@ -77,6 +88,34 @@ test("the first answer lost: the resend's answer brings the receipt, one payment
   const sent = await payment.sent()
   report(testInfo, 'one press, first answer dropped', sent)
   expect(sent).toEqual({ atProxy: 2, atBackoffice: 2, payments: 1 })
+  expect(errors).toEqual([])
+  await close()
+})
+
+test("a suspension whose first answer is lost: Chromium's resend brings the success notice", async ({
+  browser,
+}, testInfo) => {
+  const { page, errors, close } = await rig().openPage(browser, testInfo)
+  await signIn(page, demoAgent)
+  await openDesk(page)
+  await lookUp(page, 'CR-1000002')
+  await expect(page.getByText(': Active', { exact: true })).toBeVisible()
+  await openReasonDialog(page, 'Suspend Plan', 'Non Payment')
+  const before = {
+    seen: rig().proxy.seen('suspendService'),
+    requests: await rig().requests('suspendService'),
+  }
+  rig().proxy.arm('suspendService', { kind: 'drop-after' }, 1)
+  await button(page, 'Submit').click()
+  await expect(text(page, 'Successfuly SUSPENDED Account No CR-1000002')).toBeVisible()
+  await expect(button(page, 'Submit')).toBeHidden()
+  await expect(page.getByText(': Suspended', { exact: true })).toBeVisible()
+  const sent = {
+    atProxy: rig().proxy.seen('suspendService') - before.seen,
+    atBackoffice: (await rig().requests('suspendService')) - before.requests,
+  }
+  report(testInfo, 'one suspension, first answer dropped', sent)
+  expect(sent).toEqual({ atProxy: 2, atBackoffice: 2 })
   expect(errors).toEqual([])
   await close()
 })

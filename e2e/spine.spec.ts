@@ -169,7 +169,7 @@ test('outside a secure context the Login says the app needs https', async ({
   })
   try {
     const context = await browser.newContext()
-    collectConsole(context, testInfo)
+    const refused = collectConsole(context, testInfo)
     const page = await context.newPage()
     await page.goto(`http://velmora-insecure.test:${port}/`)
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false)
@@ -177,6 +177,7 @@ test('outside a secure context the Login says the app needs https', async ({
       page.getByText('This app must be opened over https (a secure address)', { exact: false }),
     ).toBeVisible()
     await expect(loginButton(page)).toBeDisabled()
+    expect(refused).toEqual([])
   } finally {
     await browser.close()
   }
@@ -226,7 +227,7 @@ test('each value form goes on the wire under its exact header name', async ({
 }, testInfo) => {
   const proxy = await startRecordingProxy(new URL(testInfo.project.use.baseURL ?? ''))
   const context = await browser.newContext({ proxy: { server: proxy.server } })
-  collectConsole(context, testInfo)
+  const refused = collectConsole(context, testInfo)
   try {
     const page = await context.newPage()
     const agent = agents[2]
@@ -286,6 +287,7 @@ test('each value form goes on the wire under its exact header name', async ({
       ['PARAMS', 'QQUZVLHBC'],
       ['TYPE', 'ACC'],
     ])
+    expect(refused).toEqual([])
   } finally {
     await context.close()
     await proxy.close()

@@ -57,9 +57,23 @@ export async function sendPaged(
     if (res.destroyed) return
     if (!res.write(text)) await drained(res)
     text = ''
-    await new Promise<void>((resolve) => setImmediate(resolve))
+    await nextTurn()
   }
   res.end(`${text}]`)
+}
+
+// Pages of every paged answer take turns, one page per turn of the event loop, so that however
+// many long answers are being written, a request that arrives waits for one page at most.
+const turns: (() => void)[] = []
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    turns.push(resolve)
+    if (turns.length === 1) setImmediate(takeTurn)
+  })
+}
+function takeTurn(): void {
+  turns.shift()?.()
+  if (turns.length > 0) setImmediate(takeTurn)
 }
 
 function drained(res: ServerResponse): Promise<void> {

@@ -53,8 +53,8 @@ type TransactionRow = {
   email_id: string | null
 }
 
-// Rows read per page of the answer: a few milliseconds of the event loop each.
-const TRANSACTIONS_PAGE = 500
+// Rows read per page of the answer: about a millisecond of the event loop each.
+const TRANSACTIONS_PAGE = 100
 
 // TYPE and PARAMS are fixed texts of the app; the list is the signed-in agent's, newest first.
 // An agent's list grows without end, so it is read and written out a page at a time, each page

@@ -63,6 +63,8 @@ export type FaultProxyOptions = {
   // Off: every answer closes its connection, so that no request ever goes out on a reused
   // connection, which Chromium would send again by itself when it drops.
   keepAlive: boolean
+  // The port to listen on; a free one when left out.
+  port?: number
 }
 
 const operationPath = /^\/DORVANTIS\/([^/?]+)/
@@ -219,7 +221,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     sockets.add(socket)
     socket.on('close', () => sockets.delete(socket))
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve))
 
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,

@@ -9,13 +9,14 @@
 // - 'browser-proxy': the run's own build, and the proxy as the browser's proxy, passing the
 //   page on to the run's back office and the service requests to the file's own.
 import { appendFileSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { Browser, Page, TestInfo } from '@playwright/test'
 
 import { startBackoffice, type RunningBackoffice } from '../../backoffice/server'
+import { freePort } from '../../scripts/freePort'
 import { buildWeb, bundlerCacheDir } from '../../scripts/webBuild'
 import { collectConsole, demoAgent, test } from '../harness/fixtures'
 import { runSettings } from '../harness/run'
@@ -63,6 +64,12 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
     if (build) await rm(bundlerCacheDir(build), { recursive: true, force: true })
   }
   try {
+    await mkdir(webDir)
+    // The page's origin is the proxy's own (a build for the proxy) or the run's: either is
+    // named to the file's back office, as an operator names the origin of a build served
+    // elsewhere.
+    const proxyPort = await freePort()
+    const pageOrigin = way === 'service' ? `http://127.0.0.1:${proxyPort}` : run.url
     backoffice = await startBackoffice({
       dbPath: join(dir, 'backoffice.sqlite'),
       port: 0,
@@ -71,6 +78,7 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
       reset: true,
       webDir,
       testFaults: true,
+      allowOrigins: [pageOrigin],
       // Into the run's back office log, which the scan for secrets reads.
       log: (line) => appendFileSync(run.backofficeLog, `[faults] ${line}\n`),
     })
@@ -78,6 +86,7 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
       service: backoffice.url,
       pages: way === 'service' ? backoffice.url : run.url,
       keepAlive,
+      port: proxyPort,
     })
     if (way === 'service') {
       build = { serviceBaseUrl: proxy.url, deviceImei: E2E_IMEI, outputDir: webDir }
@@ -88,7 +97,9 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
     throw error
   }
   const testRoute = async (path: string) => {
-    const answer = await fetch(`${backoffice?.url}/__test__/${path}`)
+    const answer = await fetch(`${backoffice?.url}/__test__/${path}`, {
+      headers: { 'Content-Type': 'application/json' },
+    })
     if (!answer.ok) throw new Error(`GET /__test__/${path}: ${answer.status}`)
     return (await answer.json()) as Record<string, number>
   }
@@ -106,10 +117,14 @@ export async function startRig(way: 'service' | 'browser-proxy', keepAlive: bool
           ? { baseURL: through.url }
           : { baseURL: run.url, proxy: { server: through.url } },
       )
-      collectConsole(context, testInfo)
+      const refused = collectConsole(context, testInfo)
       const page = await context.newPage()
       const errors: Error[] = []
       page.on('pageerror', (error) => errors.push(error))
+      // Anything the Content-Security-Policy refused counts as an error of the page.
+      page.on('console', () => {
+        for (const line of refused.splice(0)) errors.push(new Error(line))
+      })
       return { page, errors, close: () => context.close() }
     },
     close,

@@ -43,22 +43,29 @@ export const demoAgent: Agent = agents[0]
 
 // Every console line and page error of a context goes to the run's console file, tagged with
 // the journey, for the scan for secrets at the end of the run. The `context` fixture does this
-// already; call it for a context a journey makes itself.
-export function collectConsole(context: BrowserContext, testInfo: TestInfo): void {
+// already; call it for a context a journey makes itself. It answers the lines in which Chromium
+// reported something the page's Content-Security-Policy refused, which a journey expects none of.
+export function collectConsole(context: BrowserContext, testInfo: TestInfo): string[] {
   const tag = testInfo.titlePath.join(' > ')
   const write = (line: string) => appendFileSync(run.consoleLog, `[${tag}] ${line}\n`)
-  context.on('console', (message) => write(`console.${message.type()}: ${message.text()}`))
+  const refused: string[] = []
+  context.on('console', (message) => {
+    write(`console.${message.type()}: ${message.text()}`)
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+  })
   context.on('weberror', (error) => {
     const e = error.error()
     write(`pageerror: ${e.stack ?? e.message}`)
   })
+  return refused
 }
 
 function backofficeControl(url: string, onArm: () => void): BackofficeControl {
   const testRoute = async (method: string, path: string, body?: unknown): Promise<unknown> => {
     const answer = await fetch(`${url}/__test__/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      // The test routes take JSON only, which a page of another origin cannot send unasked.
+      headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     const text = await answer.text()
@@ -92,8 +99,9 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   baseURL: run.url,
   context: async ({ context }, provide, testInfo) => {
-    collectConsole(context, testInfo)
+    const refused = collectConsole(context, testInfo)
     await provide(context)
+    expect(refused, 'what the Content-Security-Policy refused').toEqual([])
   },
   signIn: async ({ page }, provide) => {
     await provide(({ page: on = page, agent = demoAgent } = {}) => signInSteps(on, agent))

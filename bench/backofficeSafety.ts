@@ -1,0 +1,166 @@
+// The back office under two kinds of pressure, each against the same figure unloaded in this
+// run: a flood of wrong passwords, and many long transaction lists at once.
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { Agent } from 'node:http'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+
+import {
+  startBackofficeProcess,
+  startServerProcess,
+  stopProcess,
+} from '../backoffice/testing/backofficeProcess'
+import { send, type Call } from './backoffice'
+import type { BenchRow } from './run'
+
+const PASSWORD = process.env.BACKOFFICE_DEMO_PASSWORD || 'velmora-demo'
+const creds = (userId: string, password = PASSWORD) =>
+  JSON.stringify({ USERID: userId, PASSWORD: password, DEVICEIMEI: '356938035643809' })
+
+const PROBES = 300
+
+// Wrong passwords from 64 connections for as long as it runs, for a known user ID and made-up
+// ones; it prints its answers' statuses when it is stopped.
+const FLOOD = `
+const http = require('node:http')
+const url = process.argv[1]
+const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
+const statuses = {}
+let n = 0
+function one() {
+  n += 1
+  const user = n % 2 ? 'AGENT002' : 'GUESS' + (n % 500)
+  const creds = JSON.stringify({ USERID: user, PASSWORD: 'guess-' + n, DEVICEIMEI: '356938035643809' })
+  const req = http.request(url + '/DORVANTIS/login', { method: 'POST', agent, headers: { CREDS: creds } }, (res) => {
+    res.resume()
+    res.on('end', () => { statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1; one() })
+  })
+  req.on('error', () => setTimeout(one, 10))
+  req.end()
+}
+for (let i = 0; i < 64; i++) one()
+console.log('listening on http://flood')
+process.on('SIGTERM', () => { process.stderr.write('flood answers: ' + JSON.stringify(statuses) + '\\n'); process.exit(0) })
+`
+
+// The 99th percentile of calls made one after another.
+async function p99(url: string, call: Call): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+  const times: number[] = []
+  for (let i = 0; i < PROBES; i++) {
+    const outcome = await send(agent, url, call)
+    if (outcome.status !== 200) throw new Error(`${call.path}: ${outcome.status}`)
+    times.push(outcome.ms)
+  }
+  agent.destroy()
+  times.sort((a, b) => a - b)
+  return times[Math.floor(0.99 * times.length)]
+}
+
+const row = (name: string, value: number, baseline: number): BenchRow => ({
+  name,
+  value,
+  baseline,
+  ratio: value / baseline,
+  unit: 'ms',
+})
+
+const operation = (name: string, userId: string): Call => ({
+  path: `/DORVANTIS/${name}`,
+  headers: { CREDS: creds(userId) },
+  payment: false,
+})
+
+export async function runGuessingFloodBench(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'backoffice-flood-'))
+  const dbPath = join(dir, 'backoffice.sqlite')
+  writeFileSync(join(dirname(dbPath), 'index.html'), '<!doctype html><title>app</title>')
+  const backoffice = await startBackofficeProcess(dbPath)
+  try {
+    const page: Call = { path: '/', method: 'GET', headers: {}, payment: false }
+    const signedIn = operation('getPlanList', 'AGENT001')
+    await p99(backoffice.url, signedIn)
+    const quiet = { page: await p99(backoffice.url, page), op: await p99(backoffice.url, signedIn) }
+    const flood = await startServerProcess(['-e', FLOOD, backoffice.url])
+    try {
+      // Past the first guesses, which the limits let through to a password check.
+      await new Promise((resolve) => setTimeout(resolve, 2000))
+      const loaded = {
+        page: await p99(backoffice.url, page),
+        op: await p99(backoffice.url, signedIn),
+      }
+      return [
+        row('GET / p99, wrong-password flood of 64 conn. (goal <= 2x)', loaded.page, quiet.page),
+        row('signed-in getPlanList p99, same flood (goal <= 2x)', loaded.op, quiet.op),
+      ]
+    } finally {
+      await stopProcess(flood.child)
+    }
+  } finally {
+    await stopProcess(backoffice.child)
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const LONG_LIST_PAYMENTS = 14_000
+const LONG_LISTS = 32
+
+export async function runLongListBench(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'backoffice-lists-'))
+  const dbPath = join(dir, 'backoffice.sqlite')
+  const backoffice = await startBackofficeProcess(dbPath, ['--seed', 'scale'])
+  try {
+    // The scale seed's payments of AGENT001, topped up to the figure measured.
+    const db = new Database(dbPath)
+    const count = () =>
+      (
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM payments p JOIN agents a ON a.id = p.agent_id WHERE a.user_id = ?',
+          )
+          .get('AGENT001') as { n: number }
+      ).n
+    const missing = LONG_LIST_PAYMENTS - count()
+    db.prepare(
+      `INSERT INTO payments (agent_id, subscriber_id, account_poid_json, pay_type, amount_cents,
+         paid_amount_text, cash_date, receipt_no, status, recorded_at)
+       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       SELECT p.agent_id, p.subscriber_id, p.account_poid_json, p.pay_type, p.amount_cents,
+         p.paid_amount_text,
+         strftime('%Y-%m-%dT%H:%M:%fZ', '2040-01-01', '+' || n.i || ' seconds'), 'BENCH-' || n.i, p.status, p.recorded_at
+       FROM n, (SELECT * FROM payments WHERE agent_id =
+         (SELECT id FROM agents WHERE user_id = 'AGENT001') LIMIT 1) p`,
+    ).run(missing)
+    const payments = count()
+    db.close()
+
+    const other = operation('getPlanList', 'AGENT002')
+    await p99(backoffice.url, other)
+    const quiet = await p99(backoffice.url, other)
+    const list: Call = {
+      path: '/DORVANTIS/agentTransactions',
+      headers: { CREDS: creds('AGENT001'), TYPE: 'ACC', PARAMS: 'QQUZVLHBC' },
+      payment: false,
+    }
+    const agent = new Agent({ keepAlive: true, maxSockets: LONG_LISTS })
+    let running = true
+    const lists = Array.from({ length: LONG_LISTS }, async () => {
+      while (running) await send(agent, backoffice.url, list)
+    })
+    const loaded = await p99(backoffice.url, other)
+    running = false
+    await Promise.all(lists)
+    agent.destroy()
+    return [
+      row(
+        `another agent's getPlanList p99, ${LONG_LISTS} agentTransactions of ${payments} (goal <= 3x)`,
+        loaded,
+        quiet,
+      ),
+    ]
+  } finally {
+    await stopProcess(backoffice.child)
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
