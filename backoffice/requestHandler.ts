@@ -5,7 +5,7 @@ import type { Db } from './db/openDatabase'
 import { PagedAnswer, sendJson, sendPaged, sendRefusal, sendText } from './http/answers'
 import { corsHeaders, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
-import { serveStatic } from './http/staticFiles'
+import type { StaticFiles } from './http/staticFiles'
 import { headerText, readHeaders } from './ops/Operation'
 import { operationNamed } from './ops/operations'
 import type { PaymentWriter } from './ops/paymentWriter'
@@ -22,7 +22,8 @@ export type HandlerContext = {
   origins: AllowedOrigins
   // The headers of every page and asset of the web build.
   pageHeaders: Readonly<Record<string, string>>
-  webDir: string
+  // The web build.
+  staticFiles: StaticFiles
   log: (line: string) => void
   now: () => number
 }
@@ -94,7 +95,7 @@ async function route(
     sendRefusal(res, 405, 'Only GET and HEAD here', { Allow: 'GET, HEAD, OPTIONS' })
     return 405
   }
-  return serveStatic(context.webDir, req, res, url.pathname, context.pageHeaders)
+  return context.staticFiles.serve(req, res, url.pathname, context.pageHeaders)
 }
 
 async function operation(

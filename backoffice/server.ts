@@ -7,6 +7,7 @@ import { CredentialChecker } from './auth/CredentialChecker'
 import { openDatabase, removeDatabase } from './db/openDatabase'
 import { MAX_HEADER_BYTES } from './http/headerLimit'
 import { AllowedOrigins, corsHeaders, pageHeaders } from './http/origins'
+import { StaticFiles } from './http/staticFiles'
 import { operationNamed } from './ops/operations'
 import { startPaymentWriter } from './ops/paymentWriter'
 import { ResendWindow } from './ops/ResendWindow'
@@ -69,7 +70,7 @@ export async function startBackoffice(
       resends: new ResendWindow(),
       origins,
       pageHeaders: pageHeaders(url),
-      webDir: o.webDir,
+      staticFiles: new StaticFiles(o.webDir),
       log: o.log,
       now: o.now,
     }),

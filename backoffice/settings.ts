@@ -103,6 +103,7 @@ export function settingsFromEnvironment(
       perAddress: whole('BACKOFFICE_SIGNIN_ADDRESS_FAILURES', defaultSignInLimits.perAddress),
       windowMs:
         whole('BACKOFFICE_SIGNIN_WINDOW_MINUTES', defaultSignInLimits.windowMs / 60_000) * 60_000,
+      refusalPauseMs: defaultSignInLimits.refusalPauseMs,
     },
   }
 }

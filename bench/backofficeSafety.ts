@@ -18,7 +18,8 @@ const PASSWORD = process.env.BACKOFFICE_DEMO_PASSWORD || 'velmora-demo'
 const creds = (userId: string, password = PASSWORD) =>
   JSON.stringify({ USERID: userId, PASSWORD: password, DEVICEIMEI: '356938035643809' })
 
-const PROBES = 300
+const PROBES = 1000
+const ROUNDS = 3
 
 // Wrong passwords from 64 connections for as long as it runs, for a known user ID and made-up
 // ones; it prints its answers' statuses when it is stopped.
@@ -58,6 +59,33 @@ async function p99(url: string, call: Call): Promise<number> {
   return times[Math.floor(0.99 * times.length)]
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]
+
+// The p99s of `calls` without and with `load` running, in ROUNDS turns of each, as medians: on a
+// shared machine one turn can meet another's burst of work.
+async function underLoad<K extends string>(
+  url: string,
+  calls: Record<K, Call>,
+  load: () => Promise<() => Promise<void>>,
+): Promise<Record<K, { quiet: number; loaded: number }>> {
+  const names = Object.keys(calls) as K[]
+  const quiet = new Map<K, number[]>(names.map((n) => [n, []]))
+  const loaded = new Map<K, number[]>(names.map((n) => [n, []]))
+  for (const name of names) await p99(url, calls[name])
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of names) quiet.get(name)!.push(await p99(url, calls[name]))
+    const stop = await load()
+    try {
+      for (const name of names) loaded.get(name)!.push(await p99(url, calls[name]))
+    } finally {
+      await stop()
+    }
+  }
+  return Object.fromEntries(
+    names.map((n) => [n, { quiet: median(quiet.get(n)!), loaded: median(loaded.get(n)!) }]),
+  ) as Record<K, { quiet: number; loaded: number }>
+}
+
 const row = (name: string, value: number, baseline: number): BenchRow => ({
   name,
   value,
@@ -80,23 +108,20 @@ export async function runGuessingFloodBench(): Promise<BenchRow[]> {
   try {
     const page: Call = { path: '/', method: 'GET', headers: {}, payment: false }
     const signedIn = operation('getPlanList', 'AGENT001')
-    await p99(backoffice.url, signedIn)
-    const quiet = { page: await p99(backoffice.url, page), op: await p99(backoffice.url, signedIn) }
-    const flood = await startServerProcess(['-e', FLOOD, backoffice.url])
-    try {
+    const p = await underLoad(backoffice.url, { page, signedIn }, async () => {
+      const flood = await startServerProcess(['-e', FLOOD, backoffice.url])
       // Past the first guesses, which the limits let through to a password check.
       await new Promise((resolve) => setTimeout(resolve, 2000))
-      const loaded = {
-        page: await p99(backoffice.url, page),
-        op: await p99(backoffice.url, signedIn),
-      }
-      return [
-        row('GET / p99, wrong-password flood of 64 conn. (goal <= 2x)', loaded.page, quiet.page),
-        row('signed-in getPlanList p99, same flood (goal <= 2x)', loaded.op, quiet.op),
-      ]
-    } finally {
-      await stopProcess(flood.child)
-    }
+      return () => stopProcess(flood.child)
+    })
+    return [
+      row('GET / p99, wrong-password flood of 64 conn. (goal <= 2x)', p.page.loaded, p.page.quiet),
+      row(
+        'signed-in getPlanList p99, same flood (goal <= 2x)',
+        p.signedIn.loaded,
+        p.signedIn.quiet,
+      ),
+    ]
   } finally {
     await stopProcess(backoffice.child)
     rmSync(dir, { recursive: true, force: true })
@@ -105,6 +130,26 @@ export async function runGuessingFloodBench(): Promise<BenchRow[]> {
 
 const LONG_LIST_PAYMENTS = 14_000
 const LONG_LISTS = 32
+
+// One agent's whole transaction list, over and over on each of `count` connections, for as long
+// as it runs; the answers are read and dropped.
+const LISTS = `
+const http = require('node:http')
+const [url, count, creds] = process.argv.slice(1)
+const agent = new http.Agent({ keepAlive: true, maxSockets: Number(count) })
+const headers = { CREDS: creds, TYPE: 'ACC', PARAMS: 'QQUZVLHBC' }
+function one() {
+  const req = http.request(url + '/DORVANTIS/agentTransactions', { method: 'POST', agent, headers }, (res) => {
+    res.resume()
+    res.on('end', one)
+  })
+  req.on('error', () => setTimeout(one, 10))
+  req.end()
+}
+for (let i = 0; i < Number(count); i++) one()
+console.log('listening on http://lists')
+process.on('SIGTERM', () => process.exit(0))
+`
 
 export async function runLongListBench(): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-lists-'))
@@ -136,27 +181,25 @@ export async function runLongListBench(): Promise<BenchRow[]> {
     db.close()
 
     const other = operation('getPlanList', 'AGENT002')
-    await p99(backoffice.url, other)
-    const quiet = await p99(backoffice.url, other)
-    const list: Call = {
-      path: '/DORVANTIS/agentTransactions',
-      headers: { CREDS: creds('AGENT001'), TYPE: 'ACC', PARAMS: 'QQUZVLHBC' },
-      payment: false,
-    }
-    const agent = new Agent({ keepAlive: true, maxSockets: LONG_LISTS })
-    let running = true
-    const lists = Array.from({ length: LONG_LISTS }, async () => {
-      while (running) await send(agent, backoffice.url, list)
+    // In a process of its own, as the flood, so that reading the lists takes nothing from the
+    // calls measured here.
+    const p = await underLoad(backoffice.url, { other }, async () => {
+      const lists = await startServerProcess([
+        '-e',
+        LISTS,
+        backoffice.url,
+        String(LONG_LISTS),
+        creds('AGENT001'),
+      ])
+      // Every list under way.
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      return () => stopProcess(lists.child)
     })
-    const loaded = await p99(backoffice.url, other)
-    running = false
-    await Promise.all(lists)
-    agent.destroy()
     return [
       row(
         `another agent's getPlanList p99, ${LONG_LISTS} agentTransactions of ${payments} (goal <= 3x)`,
-        loaded,
-        quiet,
+        p.other.loaded,
+        p.other.quiet,
       ),
     ]
   } finally {

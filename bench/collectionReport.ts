@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import { serveStatic } from '../backoffice/http/staticFiles'
+import { StaticFiles } from '../backoffice/http/staticFiles'
 import { startBackoffice } from '../backoffice/server'
 import { DEMO_PASSWORD_DEFAULT } from '../backoffice/settings'
 import { demoAgents } from '../backoffice/seed/seedDatabase'
@@ -155,6 +155,7 @@ function median(values: number[]): number {
 
 // The bare list's files, and its answer at the operation's own path.
 async function serveBare(root: string, answer: string): Promise<{ server: Server; url: string }> {
+  const files = new StaticFiles(root)
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://bench').pathname
     if (path === `/DORVANTIS/${OPERATION}`) {
@@ -162,7 +163,7 @@ async function serveBare(root: string, answer: string): Promise<{ server: Server
       res.end(answer)
       return
     }
-    void serveStatic(root, req, res, path)
+    void files.serve(req, res, path)
   })
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }

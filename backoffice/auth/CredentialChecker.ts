@@ -4,7 +4,7 @@ import { sql, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords'
 import { PasswordQueue } from './PasswordQueue'
-import { SignInThrottle, type SignInLimits } from './SignInThrottle'
+import { defaultSignInLimits, SignInThrottle, type SignInLimits } from './SignInThrottle'
 
 export type Agent = { id: number; userId: string; name: string }
 
@@ -23,8 +23,9 @@ export const DEVICES_PER_AGENT = 50
 // A changed hash no longer matches the one kept, which drops what was verified against it.
 //
 // Guessing is throttled: past the limits on failures per user ID and per client address, a
-// password not already verified is refused with 429 without being checked. A verified one is
-// never refused, so an agent at work keeps working while someone guesses at their user ID.
+// password not already verified is refused with 429 without being checked, after a pause and
+// with its connection closed. A verified one is never refused, so an agent at work keeps
+// working while someone guesses at their user ID.
 export class CredentialChecker {
   private readonly key = randomBytes(32)
   private readonly verified = new Map<number, { hash: string; macs: Set<string> }>()
@@ -35,7 +36,7 @@ export class CredentialChecker {
 
   constructor(
     private readonly db: Db,
-    limits?: SignInLimits,
+    private readonly limits: SignInLimits = defaultSignInLimits,
   ) {
     this.throttle = new SignInThrottle(limits)
   }
@@ -49,11 +50,12 @@ export class CredentialChecker {
     if (!(row && this.wasVerified(row, creds.PASSWORD))) {
       const until = this.throttle.refusedUntil(creds.USERID, address, now)
       if (until !== null) {
+        await new Promise((resolve) => setTimeout(resolve, this.limits.refusalPauseMs))
         const minutes = Math.max(1, Math.ceil((until - now) / 60_000))
         throw new Refusal(
           429,
           `Too many failed sign-ins: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-          { 'Retry-After': String(Math.ceil((until - now) / 1000)) },
+          { 'Retry-After': String(Math.ceil((until - now) / 1000)), Connection: 'close' },
         )
       }
       if (!(await this.passwordMatches(row, creds.PASSWORD))) {

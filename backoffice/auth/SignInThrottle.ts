@@ -5,12 +5,17 @@ export type SignInLimits = {
   // higher, since agents may reach the back office through one gateway.
   perAddress: number
   windowMs: number
+  // How long a refused attempt waits for its 429, its connection then closed: a guesser's
+  // connections then ask a few times a second each instead of as fast as the server answers,
+  // which would take the server's time from every other request.
+  refusalPauseMs: number
 }
 
 export const defaultSignInLimits: SignInLimits = {
   perUser: 5,
   perAddress: 50,
   windowMs: 15 * 60_000,
+  refusalPauseMs: 500,
 }
 
 // Failures per key in windows that start at a key's first failure. Kept in this process; a

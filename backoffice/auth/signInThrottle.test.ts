@@ -7,26 +7,29 @@ const WINDOW_MS = 60_000
 // One sign-in from a loopback address of its own (the whole of 127/8 reaches the server).
 function login(bo: TestBackoffice, from: string, userId: string, password: string) {
   const creds = JSON.stringify({ ...DEMO_CREDS, USERID: userId, PASSWORD: password })
-  return new Promise<{ status: number; body: unknown; retryAfter?: string }>((resolve, reject) => {
-    const req = request(`${bo.url}/DORVANTIS/login`, {
-      method: 'POST',
-      localAddress: from,
-      headers: { CREDS: creds },
-    })
-    req.on('response', (res) => {
-      let text = ''
-      res.on('data', (chunk) => (text += chunk))
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode!,
-          body: JSON.parse(text),
-          retryAfter: res.headers['retry-after'],
-        }),
-      )
-    })
-    req.on('error', reject)
-    req.end()
-  })
+  return new Promise<{ status: number; body: unknown; retryAfter?: string; connection?: string }>(
+    (resolve, reject) => {
+      const req = request(`${bo.url}/DORVANTIS/login`, {
+        method: 'POST',
+        localAddress: from,
+        headers: { CREDS: creds },
+      })
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode!,
+            body: JSON.parse(text),
+            retryAfter: res.headers['retry-after'],
+            connection: res.headers.connection,
+          }),
+        )
+      })
+      req.on('error', reject)
+      req.end()
+    },
+  )
 }
 
 type SignIn = [from: string, user: string, password: 'right' | 'wrong', status: number]
@@ -96,7 +99,7 @@ describe.each<[string, Step[]]>([
     let clock = Date.UTC(2031, 0, 1)
     const bo = await startTestBackoffice({
       now: () => clock,
-      signInLimits: { perUser: 3, perAddress: 6, windowMs: WINDOW_MS },
+      signInLimits: { perUser: 3, perAddress: 6, windowMs: WINDOW_MS, refusalPauseMs: 20 },
     })
     try {
       const seen: unknown[] = []
@@ -116,6 +119,8 @@ describe.each<[string, Step[]]>([
         if (answer.status === 429) {
           expect(answer.body).toEqual({ ERROR_DESCR: expect.stringMatching(/^Too many failed/) })
           expect(Number(answer.retryAfter)).toBeGreaterThan(0)
+          // A guesser's connection is not kept for the next guess.
+          expect(answer.connection).toBe('close')
         }
       }
       expect(seen).toEqual(steps.filter((s) => s[0] !== 'later'))

@@ -5,7 +5,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib'
 
 // The encodings a web build carries beside each file, preferred first: `app.js` comes with
 // `app.js.br` and `app.js.gz`, written once when the build is made.
-const ENCODINGS = [
+export const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const
@@ -57,7 +57,7 @@ export async function precompressFolder(dir: string): Promise<void> {
 
 // The codings an Accept-Encoding header allows: a coding named with a weight above 0, or, when
 // not named, a "*" with a weight above 0.
-function accepts(header: string | undefined, coding: string): boolean {
+export function accepts(header: string | undefined, coding: string): boolean {
   if (header === undefined) return false
   let wildcard = false
   for (const part of header.split(',')) {

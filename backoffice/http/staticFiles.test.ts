@@ -1,10 +1,11 @@
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { startTestBackoffice, type TestBackoffice } from '../testing/testBackoffice'
 import { precompressFolder } from './precompressed'
+import { RECHECK_MS } from './staticFiles'
 
 let bo: TestBackoffice
 beforeAll(async () => {
@@ -81,6 +82,17 @@ describe('the web build', () => {
     expect(answer.body).toBe(body)
   })
 
+  it('serves a file rebuilt in place anew, once it has been looked at again', async () => {
+    const file = join(bo.dir, 'web', 'rebuilt.html')
+    writeFileSync(file, 'first build')
+    expect((await get('/rebuilt.html')).body).toBe('first build')
+    rmSync(file)
+    writeFileSync(file, 'the second build')
+    await new Promise((resolve) => setTimeout(resolve, RECHECK_MS))
+    const answer = await get('/rebuilt.html')
+    expect([answer.body, answer.headers['content-length']]).toEqual(['the second build', '16'])
+  })
+
   it('answers HEAD without a body', async () => {
     const answer = await get('/', 'HEAD')
     expect([answer.status, answer.body]).toEqual([200, ''])
@@ -146,7 +158,7 @@ describe('a precompressed web build', () => {
     })
     expect(answer.status).toBe(200)
     expect(answer.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding)
-    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(answer.headers.vary).toBe('Origin, Accept-Encoding')
     expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length)
     expect(decode[coding](answer.bytes).toString()).toBe(text)
     if (coding !== 'none') expect(answer.bytes.length).toBeLessThan(text.length)
@@ -172,7 +184,7 @@ describe('a precompressed web build', () => {
     expect([answer.body, answer.headers['content-encoding'], answer.headers.vary]).toEqual([
       'not text',
       undefined,
-      undefined,
+      'Origin',
     ])
   })
 })

@@ -1,10 +1,10 @@
-import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+import { createReadStream, type Stats } from 'node:fs'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, relative, sep } from 'node:path'
 
 import { sendRefusal } from './answers'
-import { variantFor } from './precompressed'
+import { accepts, ENCODINGS, variantFor } from './precompressed'
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,47 +66,165 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
   }
 }
 
+// A file as read, and its encoded forms (keyed by coding) as found beside it.
+type Form = { body: Buffer; ino: number; mtimeMs: number }
+type Kept = { plain: Form; encoded: Map<string, Form>; bytes: number; checked: number }
+
+// How long a file read into memory is served without asking the disk again. A web build changes
+// only when it is rebuilt; within this much of a rebuild the previous files may still be served.
+export const RECHECK_MS = 1000
+// What is kept in memory: the files of a build, not whatever a folder named by mistake holds.
+const MAX_KEPT_FILE_BYTES = 8 * 1024 * 1024
+const MAX_KEPT_BYTES = 128 * 1024 * 1024
+const MAX_KEPT_PATHS = 1000
+
+const sameFile = (form: Form | undefined, info: Stats | null) =>
+  info === null
+    ? form === undefined
+    : form?.ino === info.ino && form.mtimeMs === info.mtimeMs && form.body.length === info.size
+
 // Serves the web build, every answer with `pageHeaders`, a file's precompressed form where the
 // request accepts one. A path without a file extension that names no file is one of the app's
 // own routes, answered with index.html; a missing asset (with an extension) or a dot-name is a
 // 404.
-export async function serveStatic(
-  root: string,
-  req: IncomingMessage,
-  res: ServerResponse,
-  urlPath: string,
-  pageHeaders: Readonly<Record<string, string>> = {},
-): Promise<number> {
-  for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value)
-  let file = await fileUnder(root, urlPath)
-  if (file === null && extname(urlPath) === '' && !hidden(decoded(urlPath).split('/'))) {
-    file = await fileUnder(root, 'index.html')
-  }
-  if (file === null) {
-    sendRefusal(res, 404, 'Not found')
-    return 404
-  }
-  const info = await stat(file)
-  const immutable = urlPath.startsWith('/_expo/static/')
-  const sent = await variantFor(file, info.size, req.headers['accept-encoding'])
-  res.writeHead(200, {
-    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': sent.size,
-    ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
-    ...(sent.varies && { Vary: 'Accept-Encoding' }),
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  if (req.method === 'HEAD') {
-    res.end()
+//
+// The files served are kept in memory, each looked at on disk again at most every RECHECK_MS:
+// resolving and reading a file takes several trips through Node's thread pool, each of which
+// waits behind whatever else the server is busy with, and a page should not.
+export class StaticFiles {
+  // URL path to the file it names, and each file's bytes as last read.
+  private readonly paths = new Map<string, string>()
+  private readonly files = new Map<string, Kept>()
+  private keptBytes = 0
+
+  constructor(private readonly root: string) {}
+
+  async serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    urlPath: string,
+    pageHeaders: Readonly<Record<string, string>> = {},
+  ): Promise<number> {
+    for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value)
+    let file = this.paths.get(urlPath)
+    let kept = file === undefined ? undefined : this.files.get(file)
+    if (file === undefined || kept === undefined || Date.now() - kept.checked >= RECHECK_MS) {
+      file = (await this.find(urlPath)) ?? undefined
+      if (file === undefined) {
+        this.paths.delete(urlPath)
+        sendRefusal(res, 404, 'Not found')
+        return 404
+      }
+      kept = await this.read(urlPath, file)
+    }
+    const accepted = req.headers['accept-encoding']
+    const sent = kept
+      ? keptVariant(file, kept, accepted)
+      : await variantFor(file, (await stat(file)).size, accepted)
+    const immutable = urlPath.startsWith('/_expo/static/')
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': sent.size,
+      ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
+      // Beside the Origin that the CORS headers already vary by.
+      ...(sent.varies && {
+        Vary: [res.getHeader('Vary'), 'Accept-Encoding'].filter((v) => v !== undefined).join(', '),
+      }),
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    if (req.method === 'HEAD') {
+      res.end()
+      return 200
+    }
+    if ('body' in sent) {
+      res.end(sent.body)
+      return 200
+    }
+    await new Promise<void>((resolve) => {
+      const stream = createReadStream(sent.path)
+      stream.on('error', () => {
+        res.destroy()
+        resolve()
+      })
+      stream.pipe(res).on('finish', resolve).on('close', resolve)
+    })
     return 200
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(sent.path)
-    stream.on('error', () => {
-      res.destroy()
-      resolve()
-    })
-    stream.pipe(res).on('finish', resolve).on('close', resolve)
-  })
-  return 200
+
+  private async find(urlPath: string): Promise<string | null> {
+    const file = await fileUnder(this.root, urlPath)
+    if (file !== null || extname(urlPath) !== '' || hidden(decoded(urlPath).split('/'))) return file
+    return fileUnder(this.root, 'index.html')
+  }
+
+  // The file and its encoded forms, from memory while those on disk are the ones read, else
+  // read anew; none for a file too large to keep, which is then sent from disk.
+  private async read(urlPath: string, file: string): Promise<Kept | undefined> {
+    const statOf = (path: string) => stat(path).catch(() => null)
+    const [info, ...encodedInfo] = await Promise.all([
+      stat(file),
+      ...ENCODINGS.map(({ suffix }) => statOf(file + suffix)),
+    ])
+    const now = Date.now()
+    const kept = this.files.get(file)
+    if (
+      kept &&
+      sameFile(kept.plain, info) &&
+      ENCODINGS.every(({ name }, i) => sameFile(kept.encoded.get(name), encodedInfo[i]))
+    ) {
+      kept.checked = now
+    } else {
+      this.forget(file)
+      if (info.size > MAX_KEPT_FILE_BYTES) return
+      const formOf = async (path: string, seen: Stats): Promise<Form> => ({
+        body: await readFile(path),
+        ino: seen.ino,
+        mtimeMs: seen.mtimeMs,
+      })
+      const plain = await formOf(file, info)
+      // Changed while read: sent as read, and looked at again on the next request.
+      let whole = plain.body.length === info.size
+      const encoded = new Map<string, Form>()
+      for (const [i, { name, suffix }] of ENCODINGS.entries()) {
+        const seen = encodedInfo[i]
+        if (!seen?.isFile()) continue
+        const form = await formOf(file + suffix, seen).catch(() => null)
+        if (form) encoded.set(name, form)
+        whole &&= form?.body.length === seen.size
+      }
+      const bytes = [plain, ...encoded.values()].reduce((n, f) => n + f.body.length, 0)
+      // Full with files of earlier builds too: start afresh, the files in use are read again.
+      if (this.keptBytes + bytes > MAX_KEPT_BYTES) {
+        this.files.clear()
+        this.keptBytes = 0
+      }
+      this.forget(file)
+      this.files.set(file, { plain, encoded, bytes, checked: whole ? now : 0 })
+      this.keptBytes += bytes
+    }
+    this.paths.delete(urlPath)
+    this.paths.set(urlPath, file)
+    for (const oldest of this.paths.keys()) {
+      if (this.paths.size <= MAX_KEPT_PATHS) break
+      this.paths.delete(oldest)
+    }
+    return this.files.get(file)
+  }
+
+  private forget(file: string): void {
+    this.keptBytes -= this.files.get(file)?.bytes ?? 0
+    this.files.delete(file)
+  }
+}
+
+// As variantFor, from memory.
+function keptVariant(file: string, kept: Kept, acceptEncoding: string | undefined) {
+  const varies = kept.encoded.size > 0
+  for (const { name } of ENCODINGS) {
+    const form = kept.encoded.get(name)
+    if (form && accepts(acceptEncoding, name)) {
+      return { path: file, size: form.body.length, encoding: name, varies, body: form.body }
+    }
+  }
+  return { path: file, size: kept.plain.body.length, encoding: null, varies, body: kept.plain.body }
 }

@@ -38,7 +38,8 @@ export class ResendWindow {
     write: () => unknown,
   ): Promise<unknown> {
     const accountNo = isRecord(params) ? params.ACCOUNT_NO : undefined
-    if (!ACCOUNT_WRITES.has(request.operation) || typeof accountNo !== 'string') return await write()
+    if (!ACCOUNT_WRITES.has(request.operation) || typeof accountNo !== 'string')
+      return await write()
     this.forgetBefore(now - this.windowMs)
     const key = JSON.stringify([request.agentId, request.operation, request.paramsText])
     const earlier = this.answers.get(key)
