@@ -25,6 +25,12 @@ export type BenchRow = {
   unit: string
 }
 
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
 type BenchFunction = () => BenchRow[] | Promise<BenchRow[]>
 
 const timeoutSeconds = Number(process.env.BENCH_TIMEOUT_S ?? 600)

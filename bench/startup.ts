@@ -3,29 +3,16 @@
 // loads before it. The bare app is the bench's own entry (one text on screen) in a temporary app
 // root beside the repo's packages, so the app itself is built exactly as it ships.
 import { chromium, type Browser } from '@playwright/test'
-import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 import { chromiumPath } from '../e2e/harness/chromium'
-import { writeBareApp } from '../scripts/bareApp'
-import { serveFolder } from '../scripts/staticServer'
-import { buildWeb, bundlerCacheDir, repoRoot, type WebBuild } from '../scripts/webBuild'
-import type { BenchRow } from './run'
+import { bareAppText, serveAppBesideBare } from '../scripts/bareApp'
+import { repoRoot } from '../scripts/webBuild'
+import { median, type BenchRow } from './run'
 
 const SAMPLES = 7
 const RATES = [1, 4]
-const BARE_TEXT = 'Bare app ready'
-
-// Started the way the app starts: Expo's side effects, then the root under a name of its own.
-const BARE_INDEX = `import 'expo'
-import { createElement } from 'react'
-import { AppRegistry, Text } from 'react-native'
-
-const Bare = () => createElement(Text, null, ${JSON.stringify(BARE_TEXT)})
-AppRegistry.registerComponent('bare', () => Bare)
-AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') })
-`
 
 // Set in the page before any of its scripts: the moment (ms since navigation began) the target
 // first stands on screen, caught by a mutation observer.
@@ -34,7 +21,7 @@ function readinessScript(target: 'login' | 'bare'): string {
     target === 'login'
       ? `(() => { const e = document.querySelector('input[placeholder="Username"]');
            return !!e && !e.disabled && e.getBoundingClientRect().width > 0 })()`
-      : `(document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(BARE_TEXT)})`
+      : `(document.getElementById('root')?.textContent ?? '').includes(${JSON.stringify(bareAppText)})`
   return `(() => {
     const check = () => {
       if (window.__benchReadyAt === undefined && ${ready}) {
@@ -78,27 +65,13 @@ async function openOnce(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 export async function runStartupBench(): Promise<BenchRow[]> {
-  const work = join(repoRoot, '.e2e-build', `bench-${process.pid}`)
-  const bareRoot = await writeBareApp(join(work, 'bare'), 'bare', BARE_INDEX)
-  const app = await serveFolder(join(work, 'app-web'))
-  const bare = await serveFolder(join(work, 'bare-web'))
-  const builds: WebBuild[] = [
-    { serviceBaseUrl: app.url, outputDir: join(work, 'app-web') },
-    { serviceBaseUrl: bare.url, outputDir: join(work, 'bare-web'), projectRoot: bareRoot },
-  ]
+  const served = await serveAppBesideBare(join(repoRoot, '.e2e-build', `bench-${process.pid}`))
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
   try {
-    for (const build of builds) await buildWeb(build)
     const targets: Target[] = [
-      { name: 'login', url: app.url },
-      { name: 'bare', url: bare.url },
+      { name: 'login', url: served.appUrl },
+      { name: 'bare', url: served.bareUrl },
     ]
     // One opening of each first, so that neither is measured with cold files.
     const first = await Promise.all(targets.map((t) => openOnce(browser, t, 1)))
@@ -124,7 +97,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       (o) => o.scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024,
     )
     rows.push({
-      name: 'JavaScript loaded before Login, gzip -9 (goal <= 1.5x)',
+      name: 'JavaScript loaded before Login, gzip -9 (goal <= 1.2x)',
       value: appJs,
       baseline: bareJs,
       ratio: appJs / bareJs,
@@ -133,9 +106,6 @@ export async function runStartupBench(): Promise<BenchRow[]> {
     return rows
   } finally {
     await browser.close()
-    await app.close()
-    await bare.close()
-    await rm(work, { recursive: true, force: true })
-    for (const build of builds) await rm(bundlerCacheDir(build), { recursive: true, force: true })
+    await served.close()
   }
 }

@@ -1,7 +1,21 @@
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
-import { repoRoot } from './webBuild'
+import { serveFolder } from './staticServer'
+import { buildWeb, bundlerCacheDir, repoRoot, type WebBuild } from './webBuild'
+
+export const bareAppText = 'Bare app ready'
+
+// The bare Expo app that start-up and page-load figures are set against: started the way the
+// app starts (Expo's side effects, then the root under a name of its own), one text on screen.
+export const bareAppIndex = `import 'expo'
+import { createElement } from 'react'
+import { AppRegistry, Text } from 'react-native'
+
+const Bare = () => createElement(Text, null, ${JSON.stringify(bareAppText)})
+AppRegistry.registerComponent('bare', () => Bare)
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') })
+`
 
 // A temporary app root of a benchmark's own, beside the repo's packages: the same Expo and
 // react-native-web, its own entry. `index` is the entry's source (plain JavaScript, no JSX);
@@ -31,4 +45,32 @@ module.exports = config
   await mkdir(root, { recursive: true })
   for (const [file, text] of Object.entries(files)) await writeFile(join(root, file), text)
   return root
+}
+
+export type AppBesideBare = { appUrl: string; bareUrl: string; close(): Promise<void> }
+
+// The app's web build and the bare app's (bareAppIndex), each built for and served from a
+// static server of its own, the way the back office serves a build. `work` lies under
+// .e2e-build/; close removes it and the builds' bundler caches.
+export async function serveAppBesideBare(work: string): Promise<AppBesideBare> {
+  const bareRoot = await writeBareApp(join(work, 'bare'), 'bare', bareAppIndex)
+  const app = await serveFolder(join(work, 'app-web'))
+  const bare = await serveFolder(join(work, 'bare-web'))
+  const builds: WebBuild[] = [
+    { serviceBaseUrl: app.url, outputDir: join(work, 'app-web') },
+    { serviceBaseUrl: bare.url, outputDir: join(work, 'bare-web'), projectRoot: bareRoot },
+  ]
+  const close = async () => {
+    await app.close()
+    await bare.close()
+    await rm(work, { recursive: true, force: true })
+    for (const build of builds) await rm(bundlerCacheDir(build), { recursive: true, force: true })
+  }
+  try {
+    for (const build of builds) await buildWeb(build)
+  } catch (error) {
+    await close()
+    throw error
+  }
+  return { appUrl: app.url, bareUrl: bare.url, close }
 }
