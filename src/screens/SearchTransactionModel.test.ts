@@ -1,7 +1,7 @@
 import { writeJson, type JsonValue } from '../service/json'
 import { MemorySignInStore } from '../testing/MemorySignInStore'
 import { fakeAppServices, type FakeApp } from '../testing/fakeAppServices'
-import { SearchTransactionModel } from './SearchTransactionModel'
+import { answerEntryDelay, SearchTransactionModel } from './SearchTransactionModel'
 
 const transactions = [
   { CUSTOMER_NAME: 'Asha', ACCOUNT_NO: 'CR-123', PAYMENT_MODE: 'CASH', OBRM_RECEIPT_NO: 'R-1' },
@@ -29,7 +29,43 @@ describe('the load', () => {
     await request.answerJson(transactions)
     expect(model.state).toMatchObject({ loading: false, searchData: null })
     expect(model.rows()).toEqual([0, 1, 2])
+    model.rowsPainted()
     expect(app.logEntries).toEqual([[`200 ${writeJson(transactions)}`]])
+  })
+
+  // The entry waits for the rows, or for the timer when they never show; it is written once.
+  it.each<[string, (screen: Awaited<ReturnType<typeof loaded>>) => void]>([
+    ['the rows painted', ({ model }) => model.rowsPainted()],
+    ['the timer, with no paint', ({ app }) => app.timers.advance(answerEntryDelay)],
+    [
+      'the timer, the screen left first',
+      ({ model, app }) => {
+        model.dispose()
+        app.timers.advance(answerEntryDelay)
+      },
+    ],
+    [
+      'the rows painted, then the timer and a second paint',
+      ({ model, app }) => {
+        model.rowsPainted()
+        app.timers.advance(answerEntryDelay)
+        model.rowsPainted()
+      },
+    ],
+  ])('writes the whole answer to the log once, on %s', async (_case, after) => {
+    const screen = await loaded()
+    expect(screen.app.logEntries).toEqual([])
+    screen.app.timers.advance(answerEntryDelay - 1)
+    expect(screen.app.logEntries).toEqual([])
+    after(screen)
+    expect(screen.app.logEntries).toEqual([[`200 ${writeJson(transactions)}`]])
+    expect(screen.app.timers.pendingCount).toBe(0)
+  })
+
+  it('logs an answer that is no list at once', async () => {
+    const { app, request } = await entered()
+    await request.answerJson({ ACCOUNT_NO: 'CR-1' })
+    expect(app.logEntries).toEqual([['200 {"ACCOUNT_NO":"CR-1"}']])
   })
 
   it('alerts "No Records" for an empty list, and a search then finds nothing', async () => {

@@ -39,6 +39,10 @@ export function initialSearchState(): SearchTransactionState {
   }
 }
 
+// The answer's log entry holds the whole list, and writing it takes longer than drawing the
+// first rows; it waits until they are on screen, and at the latest this long after the answer.
+export const answerEntryDelay = 1000
+
 const failedLoadNotice = { text: 'Something went wrong', buttonText: 'Ok', kind: 'danger' } as const
 const noMatchNotice = { text: 'No data Found', buttonText: 'Ok', kind: 'danger' } as const
 
@@ -52,9 +56,12 @@ export function listedPositions({
   return data ? data.map((_transaction, position) => position) : []
 }
 
+type PendingEntry = { entry: () => string; timer: unknown }
+
 export class SearchTransactionModel extends ScreenModel<SearchTransactionState> {
   // The signed-in agent, who collected every payment listed.
   private agent = ''
+  private pendingEntry: PendingEntry | null = null
 
   constructor(private readonly app: AppServices) {
     super(initialSearchState())
@@ -82,14 +89,26 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   }
 
   private loaded(body: JsonValue, status: number) {
-    this.app.log.log(answerEntry(status, body))
     const list = readAgentTransactions(body).value
     if (list === null) {
+      this.app.log.log(answerEntry(status, body))
       this.loadFailed()
       return
     }
+    // The timer is the app's: the entry is written even when the screen is left first.
+    const timer = this.app.timers.setTimeout(this.rowsPainted, answerEntryDelay)
+    this.pendingEntry = { entry: () => answerEntry(status, body), timer }
     if (list.length === 0) this.app.alerts.alert('No Records')
     this.set({ loading: false, data: list })
+  }
+
+  // The loaded list is on screen: the answer's log entry, once.
+  rowsPainted = () => {
+    const pending = this.pendingEntry
+    if (pending === null) return
+    this.pendingEntry = null
+    this.app.timers.clearTimeout(pending.timer)
+    this.app.log.log(pending.entry())
   }
 
   private loadFailed() {

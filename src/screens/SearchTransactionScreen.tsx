@@ -1,6 +1,6 @@
 // The agent's transactions, narrowed by account number, with a detail sheet
 // and a receipt sheet.
-import { memo, useCallback, useMemo } from 'react'
+import { memo, useCallback, useEffect, useMemo } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native'
 
+import { afterPaint } from '../ui/afterPaint'
 import { AppModal } from '../ui/AppModal'
 import { BottomSheet } from '../ui/BottomSheet'
 import { DetailRow } from '../ui/DetailRow'
@@ -167,6 +168,9 @@ export function SearchTransactionScreen() {
   const data = s.data
   const searchData = s.searchData
   const rows = useMemo(() => listedPositions({ data, searchData }), [data, searchData])
+  useEffect(() => {
+    if (data !== null) afterPaint(model.rowsPainted)
+  }, [data, model])
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) =>
       data ? (

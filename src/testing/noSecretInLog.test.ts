@@ -9,7 +9,7 @@ import { DashboardModel } from '../screens/DashboardModel'
 import { MakeTransactionModel } from '../screens/MakeTransactionModel'
 import { ReportModel } from '../screens/ReportModel'
 import { collectionReport, packageCountReport } from '../screens/reportScreens'
-import { SearchTransactionModel } from '../screens/SearchTransactionModel'
+import { answerEntryDelay, SearchTransactionModel } from '../screens/SearchTransactionModel'
 import { LoginModel } from '../signin/LoginModel'
 import { fakeAppServices, signedInStore, type FakeApp } from './fakeAppServices'
 import { settle } from './settle'
@@ -87,6 +87,8 @@ const writers: Record<string, (password: string, outcome: Outcome) => Promise<Fa
     const app = fakeAppServices({ store: signedInStore({ userid, password }) })
     await new SearchTransactionModel(app).Checking()
     await answerAll(app, outcome)
+    // The answer's entry is written once the rows are on screen, or by this timer.
+    app.timers.advance(answerEntryDelay)
     return app
   },
   ...Object.fromEntries(
