@@ -19,9 +19,23 @@ const ROUNDS = 5
 const AGENT = 'AGENT001'
 const IMEI = '356938035643809'
 
-// Marks the moment an agentTransactions answer's text is in hand, and waits for a paint.
+const rowSelector = '[aria-label^="Details of "]'
+
+// Marks the moment an agentTransactions answer's text is in hand and, from then on, watches for
+// the first rows, so that their paint is caught in the page whenever it comes; and waits for a
+// paint.
 const pageProbe = `
-  window.__bench = { answeredAt: 0 }
+  window.__bench = { answeredAt: 0, loadPaintedAt: 0 }
+  window.__bench.painted = () =>
+    new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))
+  const watchRows = () => {
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(rowSelector)})) return
+      watch.disconnect()
+      window.__bench.painted().then((at) => (window.__bench.loadPaintedAt = at))
+    })
+    watch.observe(document, { childList: true, subtree: true, attributes: true })
+  }
   const send = window.fetch.bind(window)
   window.fetch = async (...args) => {
     const answer = await send(...args)
@@ -30,15 +44,13 @@ const pageProbe = `
     answer.text = async () => {
       const body = await text()
       window.__bench.answeredAt = performance.now()
+      window.__bench.loadPaintedAt = 0
+      watchRows()
       return body
     }
     return answer
   }
-  window.__bench.painted = () =>
-    new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))
 `
-
-const rowSelector = '[aria-label^="Details of "]'
 
 // The bare list: the same answer fetched, parsed with JSON.parse and drawn as a FlatList of the
 // same row height, window and header, with nothing else around it.
@@ -196,9 +208,11 @@ async function measureRound(
   matches: number,
 ): Promise<Round> {
   await open()
-  const first = await waitForRows(page, 'rows > 0')
-  const answeredAt = (await page.evaluate('window.__bench.answeredAt')) as number
-  const load = { ms: first.ms - answeredAt, mounted: first.mounted }
+  await page.waitForFunction('window.__bench.loadPaintedAt > 0', null, { polling: 20 })
+  const load = (await page.evaluate(`({
+    ms: window.__bench.loadPaintedAt - window.__bench.answeredAt,
+    mounted: document.querySelectorAll(${JSON.stringify(rowSelector)}).length,
+  })`)) as Step
   await page.getByLabel('Customer ID', { exact: true }).fill(account)
   const filter = await pressAndTime(page, 'Search', labelled('Clear filter'))
   const clear = await pressAndTime(page, 'Clear filter', labelled('Search'))
