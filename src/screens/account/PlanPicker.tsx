@@ -1,7 +1,7 @@
 // The view of a plan picker: a search field above the rows, which scroll
 // inside the page's content area. Only the rows near the visible ones are
 // mounted, so a long list stays quick to search.
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react'
+import { memo, useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react'
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native'
 
 import { member, shownValue } from '../../service/values'
@@ -20,6 +20,9 @@ const keyOf = (key: number) => String(key)
 export function PlanPicker({ model }: PlanPickerProps) {
   const s = useModelState(model)
   const chosen = s.dataListCount
+  // The field shows each keystroke at once; the rows follow in a render that a next keystroke
+  // may interrupt, so typing never waits for a list of thousands of matches to be drawn.
+  const rows = useDeferredValue(s.newData)
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
       <PickerRow
@@ -44,7 +47,7 @@ export function PlanPicker({ model }: PlanPickerProps) {
       />
       <FlatList
         style={styles.rows}
-        data={s.newData}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={chosen}
