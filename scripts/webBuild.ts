@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import { precompressFolder } from '../backoffice/http/precompressed'
+import { writePageHead } from './pageHead'
 
 export const repoRoot = resolve(__dirname, '..')
 
@@ -42,8 +43,9 @@ function buildSettings(build: WebBuild): Record<string, string> {
   return settings
 }
 
-// Exports the web app into a folder of its own, each file with its .br and .gz beside it. The exporter's output is shown only when it
-// fails, unless asked for.
+// Exports the web app into a folder of its own, its page made to show text and fetch the text
+// font at once, each file with its .br and .gz beside it. The exporter's output is shown only
+// when it fails, unless asked for.
 export async function buildWeb(build: WebBuild): Promise<void> {
   await rm(build.outputDir, { recursive: true, force: true })
   const cacheDir = bundlerCacheDir(build)
@@ -73,5 +75,7 @@ export async function buildWeb(build: WebBuild): Promise<void> {
     if (!build.echo) process.stderr.write(Buffer.concat(output))
     throw new Error(`The web build into ${build.outputDir} failed (exit ${code})`)
   }
+  // A benchmark's own app root draws in no font of the app's.
+  if (build.projectRoot === undefined) await writePageHead(build.outputDir)
   await precompressFolder(build.outputDir)
 }

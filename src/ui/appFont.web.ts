@@ -1,8 +1,5 @@
-// The web build loads Nunito from its own file before the screens are drawn.
-import nunitoRegular from '@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'
-import { useFonts } from 'expo-font'
-
+// The page declares Nunito itself (its faces, shown in a fallback until they arrive, and a
+// preload of the Latin one), so the screens are drawn at once.
 export function useAppFontLoaded(): boolean {
-  const [fontsLoaded] = useFonts({ 'Nunito-Regular': nunitoRegular })
-  return fontsLoaded
+  return true
 }
