@@ -1,7 +1,8 @@
 #!/usr/bin/env python3
 """Draws the app's images with the standard library alone.
 
-login-background.png: a brand-blue vertical gradient.
+login-background.png: a brand-blue vertical gradient, as large as the tallest phone screen
+at three device pixels to the point (430 x 932 points), so it stays sharp drawn to cover it.
 velmora.png: the logo, a blue disc with a white "V" (anti-aliased, transparent corners).
 velmoraLogo.ts: the logo as a data address, for the printed receipt's page, which cannot reach
 the app's bundled images.
@@ -16,12 +17,23 @@ import struct
 import zlib
 
 
-def png(path, width, height, rows, alpha):
+def png(path, width, height, rows, alpha, row_filter=0):
     def chunk(kind, data):
         body = kind + data
         return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
 
-    raw = b''.join(b'\x00' + bytes(row) for row in rows)
+    # Filter 2 ("up") stores each row as its difference from the one above: a row that
+    # repeats the last one costs almost nothing.
+    previous = bytes(len(rows[0]))
+    lines = []
+    for row in rows:
+        row = bytes(row)
+        if row_filter == 2:
+            lines.append(b'\x02' + bytes((a - b) & 0xFF for a, b in zip(row, previous)))
+        else:
+            lines.append(b'\x00' + row)
+        previous = row
+    raw = b''.join(lines)
     colour_type = 6 if alpha else 2
     header = struct.pack('>IIBBBBB', width, height, 8, colour_type, 0, 0, 0)
     with open(path, 'wb') as out:
@@ -36,13 +48,13 @@ def mix(a, b, t):
 
 
 def background():
-    width, height = 360, 640
+    width, height = 430 * 3, 932 * 3
     top, bottom = (0x0A, 0x51, 0xA1), (0x05, 0x2A, 0x55)
     rows = []
     for y in range(height):
         colour = mix(top, bottom, y / (height - 1))
         rows.append(colour * width)
-    png('login-background.png', width, height, rows, alpha=False)
+    png('login-background.png', width, height, rows, alpha=False, row_filter=2)
 
 
 def segment_distance(px, py, ax, ay, bx, by):

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Switch,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native'
 
+import { CoverBackground } from '../ui/CoverBackground'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { LoginModel } from './LoginModel'
@@ -35,12 +35,7 @@ export function LoginScreen() {
   )
   const s = useModelState(model)
   return (
-    <ImageBackground
-      source={background}
-      style={styles.screen}
-      imageStyle={styles.background}
-      resizeMode="cover"
-    >
+    <CoverBackground source={background} style={styles.screen}>
       <View style={styles.panel}>
         <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
         <TextInput
@@ -111,7 +106,7 @@ export function LoginScreen() {
           <Text style={styles.label}>Remember Me</Text>
         </View>
       </View>
-    </ImageBackground>
+    </CoverBackground>
   )
 }
 
@@ -127,7 +122,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  background: { width: '100%', height: '100%' },
   panel: {
     width: '100%',
     maxWidth: 420,
