@@ -4,17 +4,94 @@
 // are read as `LosslessNumber`, so a value received goes back with the same
 // digits: shown, it is its digits; counted, it is its number; written, it is
 // its digits.
-import { isSafeNumber, LosslessNumber, parse } from 'lossless-json'
-
-export { LosslessNumber }
 
 export type JsonRecord = { [member: string]: JsonValue | undefined }
 export type JsonValue = null | boolean | number | string | LosslessNumber | JsonValue[] | JsonRecord
 
-function parseNumber(digits: string): number | LosslessNumber {
-  return isSafeNumber(digits, { approx: false }) || !/^-?\d+$/.test(digits)
-    ? Number(digits)
-    : new LosslessNumber(digits)
+// A number whose digits a double would not keep: an integer beyond 2^53 in
+// magnitude. It holds the digits as received.
+export class LosslessNumber {
+  constructor(readonly value: string) {}
+
+  toString(): string {
+    return this.value
+  }
+}
+
+function readNumber(digits: string): number | LosslessNumber {
+  const number = Number(digits)
+  return /^-?\d+$/.test(digits) && !Number.isSafeInteger(number)
+    ? new LosslessNumber(digits)
+    : number
+}
+
+// Reads a text that the platform's reader has already taken as JSON, again,
+// keeping long integers' digits. Since the text is known to be JSON, each
+// token is told by its first character; texts and names are read by the
+// platform, one by one. A member read twice keeps its first place and its
+// last value, as the platform's reader does.
+function readKeepingDigits(text: string): JsonValue {
+  let at = 0
+  const space = () => {
+    while (at < text.length && text.charCodeAt(at) <= 0x20) at++
+  }
+  const quoted = (): string => {
+    const start = at++
+    while (text[at] !== '"') at += text[at] === '\\' ? 2 : 1
+    at++
+    return JSON.parse(text.slice(start, at)) as string
+  }
+  const item = (): JsonValue => {
+    space()
+    const first = text[at]
+    if (first === '"') return quoted()
+    if (first === '{') {
+      at++
+      const record: JsonRecord = {}
+      space()
+      if (text[at] === '}') {
+        at++
+        return record
+      }
+      for (;;) {
+        space()
+        const name = quoted()
+        space()
+        at++
+        // Defined, not assigned: a member named __proto__ stays a member.
+        Object.defineProperty(record, name, {
+          value: item(),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        })
+        space()
+        if (text[at++] === '}') return record
+      }
+    }
+    if (first === '[') {
+      at++
+      const list: JsonValue[] = []
+      space()
+      if (text[at] === ']') {
+        at++
+        return list
+      }
+      for (;;) {
+        list.push(item())
+        space()
+        if (text[at++] === ']') return list
+      }
+    }
+    const start = at
+    while (at < text.length && !/[\s,\]}]/.test(text[at])) at++
+    const token = text.slice(start, at)
+    if (token === 'true') return true
+    if (token === 'false') return false
+    if (token === 'null') return null
+    return readNumber(token)
+  }
+  return item()
 }
 
 // Only an integer of 16 or more digits can lose digits in a double.
@@ -22,16 +99,10 @@ const longInteger = /\d{16}/
 
 // Throws on text that is not JSON, like JSON.parse. The platform's reader
 // does the work; only a text that may hold a long integer is read again to
-// keep its digits (duplicate members, which that second reader refuses,
-// keep the platform's reading: the last one wins).
+// keep its digits.
 export function readJson(text: string): JsonValue {
   const plain = JSON.parse(text) as JsonValue
-  if (!longInteger.test(text)) return plain
-  try {
-    return parse(text, null, parseNumber) as JsonValue
-  } catch {
-    return plain
-  }
+  return longInteger.test(text) ? readKeepingDigits(text) : plain
 }
 
 export function isRecord(value: unknown): value is JsonRecord {
