@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Switch,
@@ -10,12 +9,12 @@ import {
 } from 'react-native'
 
 import { CoverBackground } from '../ui/CoverBackground'
+import { Logo } from '../ui/Logo'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { LoginModel } from './LoginModel'
 
 const background = require('../media/login-background.png')
-const logo = require('../media/velmora.png')
 
 export const secureContextText =
   'This app must be opened over https (a secure address): sign-in cannot be kept safe here.'
@@ -37,7 +36,7 @@ export function LoginScreen() {
   return (
     <CoverBackground source={background} style={styles.screen}>
       <View style={styles.panel}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
+        <Logo style={styles.logo} />
         <TextInput
           {...credentialInput}
           style={styles.input}

@@ -1,0 +1,10 @@
+// The app's logo at a fixed size, named "velmora" for screen readers.
+import { Image, type ImageStyle } from 'react-native'
+
+const source = require('../media/velmora.png')
+
+export type LogoProps = { style: ImageStyle & { width: number; height: number } }
+
+export function Logo({ style }: LogoProps) {
+  return <Image source={source} style={style} accessibilityLabel="velmora" />
+}
