@@ -94,15 +94,23 @@ function readKeepingDigits(text: string): JsonValue {
   return item()
 }
 
-// Only an integer of 16 or more digits can lose digits in a double.
-const longInteger = /\d{16}/
+// Whether the platform's reading holds an integer beyond 2^53, which the text
+// may have written with digits the double did not keep. Looking at the values
+// read costs far less than searching the text for long runs of digits.
+function holdsUnsafeInteger(value: JsonValue | undefined): boolean {
+  if (typeof value === 'number') return Number.isInteger(value) && !Number.isSafeInteger(value)
+  if (typeof value !== 'object' || value === null) return false
+  if (Array.isArray(value)) return value.some(holdsUnsafeInteger)
+  for (const name in value) if (holdsUnsafeInteger((value as JsonRecord)[name])) return true
+  return false
+}
 
 // Throws on text that is not JSON, like JSON.parse. The platform's reader
-// does the work; only a text that may hold a long integer is read again to
-// keep its digits.
+// does the work; only a text that holds a long integer is read again to keep
+// its digits.
 export function readJson(text: string): JsonValue {
   const plain = JSON.parse(text) as JsonValue
-  return longInteger.test(text) ? readKeepingDigits(text) : plain
+  return holdsUnsafeInteger(plain) ? readKeepingDigits(text) : plain
 }
 
 export function isRecord(value: unknown): value is JsonRecord {
