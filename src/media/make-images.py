@@ -17,7 +17,7 @@ import struct
 import zlib
 
 
-def png(path, width, height, rows, alpha, row_filter=0):
+def png(path, width, height, rows, alpha, row_filter=0, palette=None):
     def chunk(kind, data):
         body = kind + data
         return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
@@ -34,11 +34,14 @@ def png(path, width, height, rows, alpha, row_filter=0):
             lines.append(b'\x00' + row)
         previous = row
     raw = b''.join(lines)
-    colour_type = 6 if alpha else 2
+    # With a palette each pixel is one byte, its colour's place in the palette.
+    colour_type = 3 if palette else 6 if alpha else 2
     header = struct.pack('>IIBBBBB', width, height, 8, colour_type, 0, 0, 0)
     with open(path, 'wb') as out:
         out.write(b'\x89PNG\r\n\x1a\n')
         out.write(chunk(b'IHDR', header))
+        if palette:
+            out.write(chunk(b'PLTE', b''.join(bytes(colour) for colour in palette)))
         out.write(chunk(b'IDAT', zlib.compress(raw, 9)))
         out.write(chunk(b'IEND', b''))
 
@@ -50,11 +53,14 @@ def mix(a, b, t):
 def background():
     width, height = 430 * 3, 932 * 3
     top, bottom = (0x0A, 0x51, 0xA1), (0x05, 0x2A, 0x55)
-    rows = []
+    # A gradient holds a few dozen colours: a palette of them keeps the file small.
+    palette, rows = [], []
     for y in range(height):
-        colour = mix(top, bottom, y / (height - 1))
-        rows.append(colour * width)
-    png('login-background.png', width, height, rows, alpha=False, row_filter=2)
+        colour = tuple(mix(top, bottom, y / (height - 1)))
+        if not palette or palette[-1] != colour:
+            palette.append(colour)
+        rows.append([len(palette) - 1] * width)
+    png('login-background.png', width, height, rows, alpha=False, row_filter=2, palette=palette)
 
 
 def segment_distance(px, py, ax, ay, bx, by):
