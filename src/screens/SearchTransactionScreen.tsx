@@ -13,6 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native'
 
+import { useAppServices } from '../appServices/AppServicesContext'
 import { afterPaint } from '../ui/afterPaint'
 import { AppModal } from '../ui/AppModal'
 import { BottomSheet } from '../ui/BottomSheet'
@@ -146,12 +147,17 @@ const getItemLayout = (_rows: ArrayLike<number> | null | undefined, index: numbe
 
 const keyOf = (position: number) => String(position)
 
+// The first render draws the rows that fill the window and no more; the list adds the rest
+// of its window after they are on screen.
+const rowsToFill = (windowHeight: number) => Math.max(1, Math.ceil(windowHeight / rowHeight))
+
 export function SearchTransactionScreen() {
   const model = useScreenModel(
     (app) => new SearchTransactionModel(app),
     (m) => void m.Checking(),
   )
   const s = useModelState(model)
+  const firstRows = rowsToFill(useAppServices().window.height)
   const filterActive = s.searchData !== null
   const header = useMemo(
     () => (
@@ -192,7 +198,7 @@ export function SearchTransactionScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
-        initialNumToRender={8}
+        initialNumToRender={firstRows}
         windowSize={5}
         keyboardShouldPersistTaps="handled"
       />
