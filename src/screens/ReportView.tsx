@@ -6,12 +6,23 @@ import type { JsonValue } from '../service/json'
 import { member } from '../service/values'
 import { DetailRow } from '../ui/DetailRow'
 import { PleaseWait } from '../ui/PageFrame'
+import { useAppServices } from '../appServices/AppServicesContext'
 import { ScreenFrame } from '../ui/ScreenFrame'
 import { colours } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { ReportModel, reportShows } from './ReportModel'
 import type { CardRow } from '../service/operations/reports'
 import type { ReportSetup } from './reportScreens'
+
+// The least a card's row and a card's frame take: each row at one line.
+const rowHeightAtLeast = 30
+const cardFrameHeight = 26
+
+// The first render draws the cards that can fill the window and no more; the list adds the
+// rest of its window after they are on screen.
+function cardsToFill(windowHeight: number, rows: number): number {
+  return Math.max(1, Math.ceil(windowHeight / (rows * rowHeightAtLeast + cardFrameHeight)))
+}
 
 export function ReportView({ setup }: { setup: ReportSetup }) {
   const model = useScreenModel(
@@ -20,6 +31,7 @@ export function ReportView({ setup }: { setup: ReportSetup }) {
   )
   const s = useModelState(model)
   const shows = reportShows(setup, s)
+  const firstCards = cardsToFill(useAppServices().window.height, setup.cardRows.length)
   return (
     <ScreenFrame title={setup.title} route={setup.route}>
       <FlatList
@@ -31,6 +43,7 @@ export function ReportView({ setup }: { setup: ReportSetup }) {
         aria-label={setup.title}
         data={shows.cards ? (s.data ?? []) : []}
         keyExtractor={(_entry, index) => String(index)}
+        initialNumToRender={firstCards}
         renderItem={({ item }) => <ReportCard rows={setup.cardRows} entry={item} />}
         ListHeaderComponent={
           <>
