@@ -8,7 +8,7 @@ import subsetFont from 'subset-font'
 // declares it itself, so that no script has to run before text shows: in a fallback face at
 // once, swapped for this one when it arrives (font-display: swap). It goes as two compressed
 // faces: the Latin letters, fetched from the page's first bytes on (a preload) beside the
-// scripts, and the whole font, fetched only by a page that shows a letter beyond them.
+// scripts, and the rest of the font, fetched only by a page that shows a letter beyond them.
 export const webFonts = [
   {
     family: 'Nunito-Regular',
@@ -21,21 +21,47 @@ const firstScreenImages = [/^login-background\.[0-9a-f]+\.png$/]
 
 const fontFolder = '_expo/static/fonts'
 
-const codePoints = (from: number, to: number) =>
-  String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i))
+type Span = readonly [from: number, to: number]
 
 // Basic Latin and Latin-1, the typographic punctuation, and a few signs of Western text.
-const latinRange =
-  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+20AC,U+2122,U+2212'
-const latinText =
-  codePoints(0x20, 0x7e) +
-  codePoints(0xa0, 0xff) +
-  '\u0131\u0152\u0153\u02bb\u02bc\u02c6\u02da\u02dc' +
-  codePoints(0x2000, 0x206f) +
-  '\u20ac\u2122\u2212'
-const wholeText = codePoints(0x20, 0xd7ff) + codePoints(0xe000, 0xfffd)
+const latinSpans: Span[] = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+]
 
-type Face = { url: string; range?: string }
+// Every other character: the faces do not overlap, so a page with Latin text only needs (and
+// a check of the font finds loaded) the Latin face alone.
+const otherSpans: Span[] = latinSpans
+  .map(([, to], i): Span => [to + 1, (latinSpans[i + 1]?.[0] ?? 0x110000) - 1])
+  .filter(([from, to]) => from <= to)
+
+const unicodeRange = (spans: Span[]) =>
+  spans
+    .map(([from, to]) => `U+${from.toString(16)}${to > from ? `-${to.toString(16)}` : ''}`)
+    .join(',')
+
+// The characters of the spans that a font can hold: no controls, surrogates or noncharacters.
+const textOf = (spans: Span[]) =>
+  spans
+    .flatMap(([from, to]) => {
+      const codes: number[] = []
+      for (let code = Math.max(from, 0x20); code <= Math.min(to, 0xfffd); code++) {
+        if ((code < 0x7f || code > 0x9f) && (code < 0xd800 || code > 0xdfff)) codes.push(code)
+      }
+      return String.fromCodePoint(...codes)
+    })
+    .join('')
+
+type Face = { url: string; spans: Span[] }
 
 // Writes the font's glyphs for `text` as WOFF2, named by its content's hash (so it is cached
 // like the scripts).
@@ -61,17 +87,19 @@ export async function writePageHead(outputDir: string): Promise<void> {
   const faces: string[] = []
   await mkdir(join(outputDir, fontFolder), { recursive: true })
   for (const font of webFonts) {
-    const whole: Face = { url: await writeFace(outputDir, font.file, '', wholeText) }
     const latin: Face = {
-      url: await writeFace(outputDir, font.file, '.latin', latinText),
-      range: latinRange,
+      url: await writeFace(outputDir, font.file, '.latin', textOf(latinSpans)),
+      spans: latinSpans,
+    }
+    const others: Face = {
+      url: await writeFace(outputDir, font.file, '', textOf(otherSpans)),
+      spans: otherSpans,
     }
     head.push(`<link rel="preload" href="${latin.url}" as="font" type="font/woff2" crossorigin>`)
-    // Of faces that overlap, the one declared last is tried first: the Latin one.
-    for (const face of [whole, latin]) {
-      const range = face.range ? `;unicode-range:${face.range}` : ''
+    for (const face of [latin, others]) {
       faces.push(
-        `@font-face{font-family:"${font.family}";src:url("${face.url}") format("woff2");font-display:swap${range}}`,
+        `@font-face{font-family:"${font.family}";src:url("${face.url}") format("woff2");` +
+          `font-display:swap;unicode-range:${unicodeRange(face.spans)}}`,
       )
     }
   }
