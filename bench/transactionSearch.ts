@@ -208,7 +208,12 @@ async function measureRound(
   matches: number,
 ): Promise<Round> {
   await open()
-  await page.waitForFunction('window.__bench.loadPaintedAt > 0', null, { polling: 20 })
+  // A function, not a text: the page's content security policy refuses eval.
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { loadPaintedAt: number } }).__bench.loadPaintedAt > 0,
+    null,
+    { polling: 20 },
+  )
   const load = (await page.evaluate(`({
     ms: window.__bench.loadPaintedAt - window.__bench.answeredAt,
     mounted: document.querySelectorAll(${JSON.stringify(rowSelector)}).length,
