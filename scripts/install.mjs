@@ -4,7 +4,7 @@
 // made the install (a native module is built for one Node only).
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -123,15 +123,29 @@ export function needsInstall(root) {
   return Object.keys(current).some((key) => recorded[key] !== current[key])
 }
 
-// Returns whether it installed; exits with npm's status when npm ci fails.
+// The headers of the Node running this, for npm's native builds: a machine's npm config may name
+// another Node's headers (`nodedir`), and a module built against them does not load here.
+function runningNodeHeaders(root) {
+  const fetched = projectNodePaths(root)
+  if (existsSync(fetched.binary) && realpathSync(process.execPath) === realpathSync(fetched.binary))
+    return fetched.headers
+  const prefix = dirname(dirname(realpathSync(process.execPath)))
+  return existsSync(join(prefix, 'include', 'node', 'node.h')) ? prefix : undefined
+}
+
+// Returns whether it installed; exits with npm's status when npm ci fails, and with 1 when the
+// database module it built does not load (nothing is recorded then, so the next run installs again).
 export function ensureInstalled(root) {
   if (!needsInstall(root)) return false
   process.stdout.write(`Installing the packages (npm ci, Node ${process.version})...\n`)
-  const npm = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' })
+  const headers = runningNodeHeaders(root)
+  const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env
+  const npm = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit', env })
   if (npm.status !== 0) {
     process.stderr.write('npm ci failed\n')
     process.exit(npm.status ?? 1)
   }
+  if (!databaseModuleLoads(root)) process.exit(1)
   writeFileSync(join(root, INSTALL_RECORD), `${JSON.stringify(currentInstall(root), null, 2)}\n`)
   return true
 }
