@@ -16,6 +16,8 @@ const DEVICE_STAMP_MS = 60_000
 // Devices kept per agent, here and in the database. A new one is never refused (an agent's new
 // phone must work): the one seen least recently is forgotten instead.
 export const DEVICES_PER_AGENT = 50
+// CREDS texts kept as signed in, the oldest dropped first.
+const SIGNED_IN_KEPT = 1_000
 
 // Checks the CREDS header of every request. A scrypt check costs tens of milliseconds on a
 // worker thread; each request carries the password again, so verified passwords are kept, as
@@ -33,6 +35,11 @@ export class CredentialChecker {
   private readonly devicesStamped = new Map<number, Map<string, number>>()
   private readonly throttle: SignInThrottle
   private readonly passwords = new PasswordQueue()
+  // CREDS texts that passed, with their agent, while the database is as it was then: any write
+  // on this connection or commit by another one (a password changed in the database) drops
+  // them all, and the next request of each is checked again as above.
+  private readonly signedIn = new Map<string, { agent: Agent; imei: string }>()
+  private signedInAt = ''
 
   constructor(
     private readonly db: Db,
@@ -42,6 +49,11 @@ export class CredentialChecker {
   }
 
   async check(header: string | undefined, now: number, address = ''): Promise<Agent> {
+    const known = header === undefined ? undefined : this.signedInNow().get(header)
+    if (known) {
+      this.stampDevice(known.imei, known.agent.id, now)
+      return known.agent
+    }
     const creds = readCreds(header)
     const row = sql(
       this.db,
@@ -66,7 +78,21 @@ export class CredentialChecker {
     }
     const agent = { id: row!.id, userId: row!.user_id, name: row!.name }
     this.stampDevice(creds.DEVICEIMEI, agent.id, now)
+    const signedIn = this.signedInNow()
+    if (signedIn.size >= SIGNED_IN_KEPT) signedIn.delete(signedIn.keys().next().value!)
+    signedIn.set(header!, { agent, imei: creds.DEVICEIMEI })
     return agent
+  }
+
+  private signedInNow(): Map<string, { agent: Agent; imei: string }> {
+    const changes = sql(this.db, 'SELECT total_changes()').pluck().get()
+    const version = sql(this.db, 'PRAGMA data_version').pluck().get()
+    const at = `${changes} ${version}`
+    if (at !== this.signedInAt) {
+      this.signedIn.clear()
+      this.signedInAt = at
+    }
+    return this.signedIn
   }
 
   close(): Promise<void> {
@@ -80,6 +106,7 @@ export class CredentialChecker {
       'UPDATE agents SET password_hash = ?, password_changed_at = ? WHERE user_id = ?',
     ).run(hash, now, userId)
     this.verified.clear()
+    this.signedIn.clear()
   }
 
   private mac(password: string): string {
