@@ -2,14 +2,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import type { CredentialChecker } from './auth/CredentialChecker'
 import type { Db } from './db/openDatabase'
-import { PagedAnswer, sendJson, sendPaged, sendRefusal, sendText } from './http/answers'
+import { PagedAnswer, sendJsonText, sendPaged, sendRefusal, sendText } from './http/answers'
 import { corsHeaders, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
 import type { StaticFiles } from './http/staticFiles'
+import type { AnswerCache } from './ops/AnswerCache'
 import { headerText, readHeaders } from './ops/Operation'
 import { operationNamed } from './ops/operations'
 import type { PaymentWriter } from './ops/paymentWriter'
 import type { ResendWindow } from './ops/ResendWindow'
+import { isRecord } from './ops/wireJson'
 import type { FaultSwitch } from './testing/FaultSwitch'
 import { testRoute } from './testing/testRoutes'
 
@@ -19,6 +21,7 @@ export type HandlerContext = {
   credentials: CredentialChecker
   faults: FaultSwitch | null
   resends: ResendWindow
+  answers: AnswerCache
   origins: AllowedOrigins
   // The headers of every page and asset of the web build.
   pageHeaders: Readonly<Record<string, string>>
@@ -131,16 +134,40 @@ async function operation(
     req.socket.remoteAddress ?? '',
   )
   const headers = readHeaders(op.takes, req.headers)
-  const resent = { operation: name, agentId: agent.id, paramsText: headerText(req.headers.params) }
-  const body = await context.resends.run(resent, headers.PARAMS, now, () =>
-    op.run({ db: context.db, payments: context.payments, agent, now, headers }),
-  )
+  const keptAs = op.keptAs && `${name}\n${op.keptAs({ agent, headers })}`
+  let text = keptAs && context.answers.get(keptAs)
+  let body: unknown
+  const since = context.answers.since
+  if (text === undefined) {
+    const resent = {
+      operation: name,
+      agentId: agent.id,
+      paramsText: headerText(req.headers.params),
+    }
+    try {
+      body = await context.resends.run(resent, headers.PARAMS, now, () =>
+        op.run({ db: context.db, payments: context.payments, agent, now, headers }),
+      )
+    } finally {
+      const params = headers.PARAMS
+      if (op.writesBalance && isRecord(params) && typeof params.ACCOUNT_NO === 'string') {
+        context.answers.forgetAccount(params.ACCOUNT_NO)
+      }
+    }
+  }
   if (fault?.mode === 'drop-after') {
     req.socket.destroy()
     return DROPPED
   }
-  if (body instanceof PagedAnswer) await sendPaged(res, 200, body)
-  else sendJson(res, 200, body)
+  if (body instanceof PagedAnswer) {
+    await sendPaged(res, 200, body)
+    return 200
+  }
+  if (text === undefined) {
+    text = JSON.stringify(body)
+    if (keptAs) context.answers.keep(keptAs, body, text, since)
+  }
+  sendJsonText(res, 200, text)
   return 200
 }
 

@@ -10,6 +10,7 @@ import { AllowedOrigins, corsHeaders, pageHeaders } from './http/origins'
 import { StaticFiles } from './http/staticFiles'
 import { operationNamed } from './ops/operations'
 import { startPaymentWriter } from './ops/paymentWriter'
+import { AnswerCache } from './ops/AnswerCache'
 import { ResendWindow } from './ops/ResendWindow'
 import { createRequestHandler } from './requestHandler'
 import { seedDatabase } from './seed/seedDatabase'
@@ -68,6 +69,7 @@ export async function startBackoffice(
       credentials,
       faults: o.testFaults ? new FaultSwitch((name) => operationNamed(name) !== undefined) : null,
       resends: new ResendWindow(),
+      answers: new AnswerCache(db),
       origins,
       pageHeaders: pageHeaders(url),
       staticFiles: new StaticFiles(o.webDir),

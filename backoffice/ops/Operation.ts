@@ -27,9 +27,14 @@ export type OperationInput = {
 }
 
 // An answer, or a promise of one for an operation whose work is done off the event loop.
+// `keptAs` names an answer that only a write changes, so that its text is sent again until one
+// comes (see AnswerCache). `writesBalance`: a payment, which changes only the balance of the
+// account its PARAMS name, on a connection of its own.
 export type Operation = {
   takes: OperationHeaders
   run(input: OperationInput): unknown
+  keptAs?(input: Pick<OperationInput, 'agent' | 'headers'>): string
+  writesBalance?: true
 }
 
 const COUNT = /^[1-9][0-9]{0,5}$/

@@ -13,6 +13,7 @@ const DAY_MS = 86_400_000
 // and the payments the agent took.
 export const totalSubscriberCount: Operation = {
   takes: {},
+  keptAs: ({ agent }) => String(agent.id),
   run: ({ db, agent }) =>
     (
       sql(
@@ -131,6 +132,7 @@ export const terminalReport: Operation = {
 // Active packages: base plans held by the agent's subscribers whose service is active.
 export const subscriberWiseActivePkgCount: Operation = {
   takes: {},
+  keptAs: ({ agent }) => String(agent.id),
   run: ({ db, agent }) =>
     (
       sql(

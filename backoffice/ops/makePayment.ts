@@ -85,6 +85,7 @@ export function recordPayment(db: Db, entry: PaymentEntry): PaymentReceipt {
 // disk.
 export const makePayment: Operation = {
   takes: { PARAMS: 'record' },
+  writesBalance: true,
   run: ({ payments, agent, now, headers }) => {
     const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
     const payType = params.text('PAY_TYPE', 20)

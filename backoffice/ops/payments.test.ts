@@ -61,6 +61,30 @@ async function pay(params: string) {
 }
 
 describe('makePayment', () => {
+  it('shows in every lookup of the account read before it, and in no other account', async () => {
+    const keys = [
+      ['ACC', 'CR-1000001'],
+      ['VC', '0100000121'],
+      ['STB', 'A51000001B'],
+      ['RMN', '9001000001'],
+      ['SERIAL', 'SN10000017'],
+    ]
+    const find = async ([type, key]: string[]) =>
+      (await bo.call('getCustomerInfo', { TYPE: type, PARAMS: key })).body as Row
+    const before = await Promise.all(keys.map(find))
+    const other = await customer('CR-1000002')
+    expect((await pay(paymentParams(before[0], { PAID_AMOUNT: '7.25' }))).status).toBe(200)
+
+    for (const [i, after] of (await Promise.all(keys.map(find))).entries()) {
+      expect(after).toEqual({
+        ...before[i],
+        CURRENT_BALANCE_INC_PENDING_CHARGES:
+          (before[i].CURRENT_BALANCE_INC_PENDING_CHARGES as number) - 7.25,
+      })
+    }
+    expect(await customer('CR-1000002')).toEqual(other)
+  })
+
   it('records the payment, lowers the balance and shows it first in the transactions and reports', async () => {
     const subscriber = await customer('CR-1000006')
     const terminalBefore = (await bo.call('terminalReport')).body as Row[]
