@@ -35,9 +35,10 @@ export class CredentialChecker {
   private readonly devicesStamped = new Map<number, Map<string, number>>()
   private readonly throttle: SignInThrottle
   private readonly passwords = new PasswordQueue()
-  // CREDS texts that passed, with their agent, while the database is as it was then: any write
-  // on this connection or commit by another one (a password changed in the database) drops
-  // them all, and the next request of each is checked again as above.
+  // CREDS texts that passed (by their HMAC, so that no password is held in the clear), with
+  // their agent, while the database is as it was then: any write on this connection or commit
+  // by another one (a password changed in the database) drops them all, and the next request
+  // of each is checked again as above.
   private readonly signedIn = new Map<string, { agent: Agent; imei: string }>()
   private signedInAt = ''
 
@@ -49,7 +50,8 @@ export class CredentialChecker {
   }
 
   async check(header: string | undefined, now: number, address = ''): Promise<Agent> {
-    const known = header === undefined ? undefined : this.signedInNow().get(header)
+    const credsKey = header === undefined ? undefined : this.mac(header)
+    const known = credsKey === undefined ? undefined : this.signedInNow().get(credsKey)
     if (known) {
       this.stampDevice(known.imei, known.agent.id, now)
       return known.agent
@@ -80,7 +82,7 @@ export class CredentialChecker {
     this.stampDevice(creds.DEVICEIMEI, agent.id, now)
     const signedIn = this.signedInNow()
     if (signedIn.size >= SIGNED_IN_KEPT) signedIn.delete(signedIn.keys().next().value!)
-    signedIn.set(header!, { agent, imei: creds.DEVICEIMEI })
+    signedIn.set(credsKey!, { agent, imei: creds.DEVICEIMEI })
     return agent
   }
 
