@@ -12,8 +12,7 @@ import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
 import type { AppServices } from './appServices/AppServices'
 import { NoticeCenter } from './appServices/notices'
-import { receiptDevice } from './ui/receipt/receiptDevice'
-import { ReceiptSender } from './ui/receipt/ReceiptSender'
+import { LazyReceipts } from './ui/receipt/LazyReceipts'
 
 export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
 
@@ -36,7 +35,14 @@ export function createAppServices(): AppRuntime {
     log: consoleLog,
     navigation: navigator,
     window: { height, width },
-    receipts: new ReceiptSender(receiptDevice, notices, consoleLog),
+    receipts: new LazyReceipts(
+      () =>
+        import('./ui/receipt/platformReceipts').then((m) =>
+          m.platformReceipts(notices, consoleLog),
+        ),
+      notices,
+      consoleLog,
+    ),
   }
   return { services, navigator, notices }
 }

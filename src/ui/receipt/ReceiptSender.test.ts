@@ -8,7 +8,7 @@ import {
   printUnavailableNotice,
   receiptCopiedNotice,
   textUnavailableNotice,
-} from './ReceiptSender'
+} from './receiptNotices'
 
 const receipt: Receipt = {
   date: '05-03-2024',

@@ -3,9 +3,15 @@
 // time: a press while one is open does nothing.
 import type { DiagnosticLog } from '../../service/log'
 import { shownValue } from '../../service/values'
-import type { Notice, Notices } from '../../appServices/notices'
+import type { Notices } from '../../appServices/notices'
 import type { Receipt, ReceiptService } from '../../appServices/ReceiptService'
 import { receiptPage, receiptShortText, receiptText } from './receiptForms'
+import {
+  mailUnavailableNotice,
+  printUnavailableNotice,
+  receiptCopiedNotice,
+  textUnavailableNotice,
+} from './receiptNotices'
 
 // How a composer, share sheet or print dialog ended: the agent sent or printed (or the platform
 // cannot tell), or closed it without.
@@ -34,17 +40,6 @@ export type ReceiptDevice = {
   openUrl: (url: string) => Promise<boolean>
   print: (html: string) => Promise<DeviceOutcome>
 }
-
-export const receiptCopiedNotice: Notice = {
-  text: 'Receipt copied',
-  buttonText: 'Ok',
-  kind: 'success',
-}
-const unavailable = (text: string): Notice => ({ text, buttonText: 'Ok', kind: 'warning' })
-
-export const textUnavailableNotice = unavailable('Text messages are not available on this device')
-export const mailUnavailableNotice = unavailable('E-mail is not available on this device')
-export const printUnavailableNotice = unavailable('Printing is not available on this device')
 
 // A way that failed is no outcome: the next way is tried.
 type Attempt = DeviceOutcome | 'failed'
