@@ -1,11 +1,10 @@
 // The app's one set of services, built once at start from the build's
 // settings and the platform's facilities.
-import Constants from 'expo-constants'
 import { Dimensions } from 'react-native'
 
 import { consoleLog } from './service/log'
 import { ServiceClient } from './service/ServiceClient'
-import type { Settings } from './service/settings'
+import { builtSettings } from './builtSettings'
 import { Navigator } from './appServices/navigation'
 import { signInSession } from './signin/signInSession'
 import { signInStorage } from './signin/signInStorage'
@@ -17,7 +16,7 @@ import { LazyReceipts } from './ui/receipt/LazyReceipts'
 export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
 
 export function createAppServices(): AppRuntime {
-  const settings = Constants.expoConfig?.extra?.settings as Settings
+  const settings = builtSettings()
   const navigator = new Navigator()
   const notices = new NoticeCenter()
   const { height, width } = Dimensions.get('window')
