@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config'
 import { register } from 'tsx/cjs/api'
 
 import type { Settings } from './src/service/settings'
+import splash from './assets/splash.json'
 
 type FromEnvironment = (env: Record<string, string | undefined>) => Settings
 
@@ -21,7 +22,8 @@ const settings =
     ? productionSettingsFromEnvironment(process.env)
     : settingsFromEnvironment(process.env)
 
-const brand = '#0a51a1'
+// The launch screen (the web page draws the same one until the app's first screen).
+const brand = splash.backgroundColor
 const nunitoRegular = './node_modules/@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'
 
 // Build numbers (Android's versionCode, iOS's buildNumber) are kept by EAS, not here.
@@ -66,10 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-asset',
     'expo-system-ui',
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: brand },
-    ],
+    ['expo-splash-screen', splash],
     // iOS: lists the mail programs the receipt's mail button may find besides Mail.
     'expo-mail-composer',
     '@react-native-community/datetimepicker',

@@ -1,14 +1,18 @@
 import { createHash } from 'node:crypto'
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
-import { basename, extname, join, relative, sep } from 'node:path'
+import { basename, extname, join, relative, resolve, sep } from 'node:path'
 
 import subsetFont from 'subset-font'
 
+import splash from '../assets/splash.json'
+
 // The text font of the web build. The family is the one the app's styles name; the page
 // declares it itself, so that no script has to run before text shows: in a fallback face at
-// once, swapped for this one when it arrives (font-display: swap). It goes as two compressed
-// faces: the Latin letters, fetched from the page's first bytes on (a preload) beside the
-// scripts, and the rest of the font, fetched only by a page that shows a letter beyond them.
+// once, swapped for this one when it arrives (font-display: swap). It goes as three compressed
+// faces that do not overlap: the printable ASCII that the sign-in screen and most of the app's
+// text use, fetched from the page's first bytes on (a preload) beside the scripts; the rest of
+// Latin, fetched by a page that shows such a letter (a subscriber's name, a typographic quote);
+// and everything else in the font, likewise only when needed.
 export const webFonts = [
   {
     family: 'Nunito-Regular',
@@ -21,11 +25,32 @@ const firstScreenImages = [/^login-background\.[0-9a-f]+\.png$/]
 
 const fontFolder = '_expo/static/fonts'
 
+// The element the app mounts into, as the page template has it.
+const emptyRoot = '<div id="root"></div>'
+
+// The typographic features a browser applies by itself. The app asks for no other (no
+// figures styles, no alternates), so the faces carry none: the lookups of the rest are most of
+// a small face's bytes.
+const defaultFeatures = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rvrn',
+]
+
 type Span = readonly [from: number, to: number]
 
-// Basic Latin and Latin-1, the typographic punctuation, and a few signs of Western text.
+const asciiSpans: Span[] = [[0x0000, 0x007f]]
+
+// Latin-1, the typographic punctuation, and a few signs of Western text.
 const latinSpans: Span[] = [
-  [0x0000, 0x00ff],
+  [0x0080, 0x00ff],
   [0x0131, 0x0131],
   [0x0152, 0x0153],
   [0x02bb, 0x02bc],
@@ -38,11 +63,25 @@ const latinSpans: Span[] = [
   [0x2212, 0x2212],
 ]
 
-// Every other character: the faces do not overlap, so a page with Latin text only needs (and
-// a check of the font finds loaded) the Latin face alone.
-const otherSpans: Span[] = latinSpans
-  .map(([, to], i): Span => [to + 1, (latinSpans[i + 1]?.[0] ?? 0x110000) - 1])
-  .filter(([from, to]) => from <= to)
+// Every character outside the spans given.
+const complementOf = (spans: Span[]): Span[] => {
+  const sorted = [...spans].sort((a, b) => a[0] - b[0])
+  const gaps: Span[] = []
+  let next = 0
+  for (const [from, to] of sorted) {
+    if (from > next) gaps.push([next, from - 1])
+    next = Math.max(next, to + 1)
+  }
+  if (next <= 0x10ffff) gaps.push([next, 0x10ffff])
+  return gaps
+}
+
+// The faces, each with the part of its file name and whether the page preloads it.
+const faceParts = [
+  { part: '.ascii', spans: asciiSpans, preload: true },
+  { part: '.latin', spans: latinSpans, preload: false },
+  { part: '', spans: complementOf([...asciiSpans, ...latinSpans]), preload: false },
+]
 
 const unicodeRange = (spans: Span[]) =>
   spans
@@ -61,12 +100,13 @@ const textOf = (spans: Span[]) =>
     })
     .join('')
 
-type Face = { url: string; spans: Span[] }
-
 // Writes the font's glyphs for `text` as WOFF2, named by its content's hash (so it is cached
 // like the scripts).
 async function writeFace(outputDir: string, file: string, part: string, text: string) {
-  const woff2 = await subsetFont(await readFile(file), text, { targetFormat: 'woff2' })
+  const woff2 = await subsetFont(await readFile(file), text, {
+    targetFormat: 'woff2',
+    keepFeatures: defaultFeatures,
+  })
   const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16)
   const name = `${basename(file, extname(file))}${part}.${hash}.woff2`
   await writeFile(join(outputDir, fontFolder, name), woff2)
@@ -81,24 +121,42 @@ async function filesUnder(dir: string): Promise<string[]> {
 const urlOf = (outputDir: string, file: string) =>
   '/' + relative(outputDir, file).split(sep).join('/')
 
-// Writes the fonts' faces and the preloads into the head of index.html.
+// The launch screen of the phones, drawn by the page itself until the app's first screen takes
+// its place: the agent sees it from the page's first bytes on, not a blank page while the
+// scripts arrive. The image goes inside the page (a data address, decoded at once), so that it
+// stands in the first frame the browser draws, with nothing to fetch first.
+async function splashOf(): Promise<{ markup: string; style: string }> {
+  const image = await readFile(resolve(__dirname, '..', splash.image))
+  // A PNG's size stands in its header: width and height, four bytes each, from byte 16.
+  const height = Math.round((splash.imageWidth * image.readUInt32BE(20)) / image.readUInt32BE(16))
+  return {
+    markup:
+      `<div class="splash"><img src="data:image/png;base64,${image.toString('base64')}" ` +
+      `alt="velmora" width="${splash.imageWidth}" height="${height}" decoding="sync"></div>`,
+    style:
+      '.splash{flex:1;display:flex;align-items:center;justify-content:center;' +
+      `background-color:${splash.backgroundColor}}`,
+  }
+}
+
+// Writes the launch screen into the page's root element, and the fonts' faces and the
+// preloads into its head.
 export async function writePageHead(outputDir: string): Promise<void> {
+  const page = join(outputDir, 'index.html')
+  const html = await readFile(page, 'utf8')
+  if (!html.includes('</head>')) throw new Error(`${page} has no head to write into`)
+  if (!html.includes(emptyRoot)) throw new Error(`${page} has no empty root element`)
   const head: string[] = []
-  const faces: string[] = []
+  const styles: string[] = []
   await mkdir(join(outputDir, fontFolder), { recursive: true })
   for (const font of webFonts) {
-    const latin: Face = {
-      url: await writeFace(outputDir, font.file, '.latin', textOf(latinSpans)),
-      spans: latinSpans,
-    }
-    const others: Face = {
-      url: await writeFace(outputDir, font.file, '', textOf(otherSpans)),
-      spans: otherSpans,
-    }
-    head.push(`<link rel="preload" href="${latin.url}" as="font" type="font/woff2" crossorigin>`)
-    for (const face of [latin, others]) {
-      faces.push(
-        `@font-face{font-family:"${font.family}";src:url("${face.url}") format("woff2");` +
+    for (const face of faceParts) {
+      const url = await writeFace(outputDir, font.file, face.part, textOf(face.spans))
+      if (face.preload) {
+        head.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+      }
+      styles.push(
+        `@font-face{font-family:"${font.family}";src:url("${url}") format("woff2");` +
           `font-display:swap;unicode-range:${unicodeRange(face.spans)}}`,
       )
     }
@@ -110,9 +168,13 @@ export async function writePageHead(outputDir: string): Promise<void> {
       )
     }
   }
-  head.push(`<style>${faces.join('')}</style>`)
-  const page = join(outputDir, 'index.html')
-  const html = await readFile(page, 'utf8')
-  if (!html.includes('</head>')) throw new Error(`${page} has no head to write into`)
-  await writeFile(page, html.replace('</head>', `${head.join('\n')}\n</head>`))
+  const launch = await splashOf()
+  styles.push(launch.style)
+  head.push(`<style>${styles.join('')}</style>`)
+  await writeFile(
+    page,
+    html
+      .replace('</head>', `${head.join('\n')}\n</head>`)
+      .replace(emptyRoot, emptyRoot.replace('></', `>${launch.markup}</`)),
+  )
 }

@@ -55,10 +55,12 @@ export function corsHeaders(
 // The headers that keep the served web app to itself: its scripts from its own origin only,
 // no inline script, its requests to its own origin and the service address, never framed.
 // Styles stay inline-capable: react-native-web and the exported page inject theirs inline.
+// Images may also stand inside the page (the launch screen's does): an image runs nothing.
 export function pageHeaders(serviceOrigin: string): Record<string, string> {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
+    "img-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${serviceOrigin}`,
     "object-src 'none'",

@@ -124,7 +124,7 @@ describe('the web build', () => {
     async (path) => {
       const { headers } = await get(path)
       expect(headers['content-security-policy']).toBe(
-        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "default-src 'self'; script-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; " +
           `connect-src 'self' ${bo.url}; object-src 'none'; base-uri 'self'; ` +
           "form-action 'self'; frame-ancestors 'none'",
       )
