@@ -1,5 +1,7 @@
 // Load on the back office: mixed operations from 32 concurrent keep-alive connections on
-// loopback, beside a bare node:http server answering a fixed JSON, both measured in this run.
+// loopback, beside a bare node:http server answering a fixed JSON, both measured in this run in
+// interleaved rounds (one server, then the other, the order turned each round), so that a burst
+// of other work on a shared machine meets both alike; each figure is the median of the rounds.
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
@@ -16,8 +18,9 @@ import {
 export type Row = { name: string; value: number; baseline: number; ratio: number; unit: string }
 
 const CONNECTIONS = 32
-const REQUESTS = 20_000
-const WARM_UP = 1_000
+const ROUNDS = 5
+const REQUESTS = 10_000
+const WARM_UP = 2_000
 const CREDS = JSON.stringify({
   USERID: 'AGENT001',
   PASSWORD: process.env.BACKOFFICE_DEMO_PASSWORD || 'velmora-demo',
@@ -97,7 +100,22 @@ export function send(agent: Agent, url: string, call: Call): Promise<Outcome> {
   })
 }
 
-type Run = { perSecond: number; p50: number; p99: number; errors: number; payments: number }
+type Run = { perSecond: number; times: number[]; errors: number; payments: number }
+
+// Requests per second of the median round; the latencies of every request of every round
+// together, and errors and payments over all rounds.
+function overRounds(runs: Run[]) {
+  const times = runs.flatMap((run) => run.times).sort((a, b) => a - b)
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
+  const sum = (pick: (run: Run) => number) => runs.reduce((total, run) => total + pick(run), 0)
+  return {
+    perSecond: runs.map((run) => run.perSecond).sort((a, b) => a - b)[runs.length >> 1],
+    p50: at(0.5),
+    p99: at(0.99),
+    errors: sum((run) => run.errors),
+    payments: sum((run) => run.payments),
+  }
+}
 
 async function load(url: string, next: () => Call, count: number): Promise<Run> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS })
@@ -124,9 +142,7 @@ async function load(url: string, next: () => Call, count: number): Promise<Run> 
   )
   const seconds = Number(process.hrtime.bigint() - started) / 1e9
   agent.destroy()
-  times.sort((a, b) => a - b)
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]
-  return { perSecond: count / seconds, p50: at(0.5), p99: at(0.99), errors, payments }
+  return { perSecond: count / seconds, times, errors, payments }
 }
 
 export async function runBackofficeBench(): Promise<Row[]> {
@@ -151,10 +167,21 @@ export async function runBackofficeBench(): Promise<Row[]> {
     await load(backoffice.url, calls, WARM_UP)
     await load(bare.url, fixed, WARM_UP)
     const before = paymentRows()
-    const measured = await load(backoffice.url, calls, REQUESTS)
+    const runs: Run[] = []
+    const bareRuns: Run[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      const ours = () => load(backoffice.url, calls, REQUESTS).then((run) => runs.push(run))
+      const theirs = () => load(bare.url, fixed, REQUESTS).then((run) => bareRuns.push(run))
+      if (round % 2 === 0) await ours().then(theirs)
+      else await theirs().then(ours)
+    }
     const recorded = paymentRows() - before
-    const baseline = await load(bare.url, fixed, REQUESTS)
     db.close()
+    const measured = overRounds(runs)
+    const baseline = overRounds(bareRuns)
+    process.stderr.write(
+      `back office rounds, req/s: ${runs.map((run, i) => `${run.perSecond.toFixed(0)} vs ${bareRuns[i].perSecond.toFixed(0)}`).join(', ')}\n`,
+    )
 
     const row = (name: string, value: number, base: number, unit: string): Row => ({
       name: `back office, mixed load, ${CONNECTIONS} connections: ${name}`,
@@ -183,7 +210,7 @@ export async function runBackofficeBench(): Promise<Row[]> {
 
 function print(rows: Row[]): void {
   process.stdout.write(
-    `back office: ${REQUESTS} mixed requests, ${CONNECTIONS} connections, against bare node:http\n`,
+    `back office: ${ROUNDS} rounds of ${REQUESTS} mixed requests, ${CONNECTIONS} connections, against bare node:http\n`,
   )
   for (const r of rows) {
     const f = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2))
