@@ -1,3 +1,8 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
 import { openDatabase } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { CredentialChecker, DEVICES_PER_AGENT } from './CredentialChecker'
@@ -36,6 +41,32 @@ describe('CredentialChecker', () => {
     expect(await refusal(checker.check(creds('third'), 6))).toBe(200)
     await checker.close()
     db.close()
+  })
+
+  it('stops taking a password changed by another connection from the next turn on', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'credentials-'))
+    const db = openDatabase(join(dir, 'backoffice.sqlite'))
+    db.prepare(
+      'INSERT INTO agents (user_id, name, password_hash, password_changed_at) VALUES (?, ?, ?, 0)',
+    ).run('AGENT001', 'Agent', await hashPassword('first'))
+    const checker = new CredentialChecker(db)
+    const outside = new Database(join(dir, 'backoffice.sqlite'))
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
+    try {
+      expect(await refusal(checker.check(creds('first'), 0))).toBe(200)
+      const second = await hashPassword('second')
+      await nextTurn()
+      expect(await refusal(checker.check(creds('first'), 1))).toBe(200)
+      outside.prepare('UPDATE agents SET password_hash = ?').run(second)
+      await nextTurn()
+      expect(await refusal(checker.check(creds('first'), 2))).toBe(401)
+      expect(await refusal(checker.check(creds('second'), 3))).toBe(200)
+    } finally {
+      outside.close()
+      await checker.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('keeps the most recent devices of an agent and forgets the oldest, refusing none', async () => {

@@ -41,6 +41,8 @@ export class CredentialChecker {
   // of each is checked again as above.
   private readonly signedIn = new Map<string, { agent: Agent; imei: string }>()
   private signedInAt = ''
+  // The database's data_version as read in this turn of the event loop (see commitsSeen).
+  private commits: { version: number; readAt: number } | null = null
 
   constructor(
     private readonly db: Db,
@@ -52,6 +54,7 @@ export class CredentialChecker {
   async check(header: string | undefined, now: number, address = ''): Promise<Agent> {
     const credsKey = header === undefined ? undefined : this.mac(header)
     const known = credsKey === undefined ? undefined : this.signedInNow().get(credsKey)
+    const checkedAt = this.signedInAt
     if (known) {
       this.stampDevice(known.imei, known.agent.id, now)
       return known.agent
@@ -79,22 +82,43 @@ export class CredentialChecker {
       this.throttle.succeeded(creds.USERID)
     }
     const agent = { id: row!.id, userId: row!.user_id, name: row!.name }
+    // Kept only when nothing was written while the password was checked: the row it was checked
+    // against may no longer be the agent's.
+    this.signedInNow()
+    const unchanged = this.signedInAt === checkedAt
     this.stampDevice(creds.DEVICEIMEI, agent.id, now)
-    const signedIn = this.signedInNow()
-    if (signedIn.size >= SIGNED_IN_KEPT) signedIn.delete(signedIn.keys().next().value!)
-    signedIn.set(credsKey!, { agent, imei: creds.DEVICEIMEI })
+    if (unchanged) {
+      const signedIn = this.signedInNow()
+      if (signedIn.size >= SIGNED_IN_KEPT) signedIn.delete(signedIn.keys().next().value!)
+      signedIn.set(credsKey!, { agent, imei: creds.DEVICEIMEI })
+    }
     return agent
   }
 
   private signedInNow(): Map<string, { agent: Agent; imei: string }> {
     const changes = sql(this.db, 'SELECT total_changes()').pluck().get()
-    const version = sql(this.db, 'PRAGMA data_version').pluck().get()
-    const at = `${changes} ${version}`
+    const at = `${changes} ${this.commitsSeen()}`
     if (at !== this.signedInAt) {
       this.signedIn.clear()
       this.signedInAt = at
     }
     return this.signedIn
+  }
+
+  // Commits by other connections (the payment writer's, another process's) are looked for once
+  // per turn of the event loop: reading data_version opens a read transaction, the dearest part
+  // of a request that is answered from kept texts. The requests of one turn were all received
+  // before the first of them looked, so each still sees every commit made before it arrived.
+  // A reading taken outside the poll phase (a request resumed after a long answer) could
+  // outlive the next one; it is taken again after a millisecond whatever the turn.
+  private commitsSeen(): number {
+    const readAt = performance.now()
+    if (this.commits === null || readAt - this.commits.readAt > 1) {
+      if (this.commits === null) setImmediate(() => (this.commits = null))
+      const version = sql(this.db, 'PRAGMA data_version').pluck().get() as number
+      this.commits = { version, readAt }
+    }
+    return this.commits.version
   }
 
   close(): Promise<void> {
