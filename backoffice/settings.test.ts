@@ -16,15 +16,20 @@ describe('demoPassword', () => {
 })
 
 describe('batchedLines', () => {
-  it('writes the lines of one turn together, in order, and later lines in a later write', async () => {
+  afterEach(() => jest.useRealTimers())
+
+  it('writes the lines of one interval together, in order, and later lines in a later write', () => {
+    jest.useFakeTimers()
     const writes: string[] = []
-    const log = batchedLines((text) => writes.push(text))
+    const log = batchedLines((text) => writes.push(text), 50)
     log('POST login 200 1.0ms')
+    jest.advanceTimersByTime(30)
     log('POST terminalReport 200 0.4ms')
     expect(writes).toEqual([])
-    await new Promise((turn) => setImmediate(turn))
+    jest.advanceTimersByTime(20)
     log('POST makePayment 200 2.1ms')
-    await new Promise((turn) => setImmediate(turn))
+    expect(writes).toEqual(['POST login 200 1.0ms\nPOST terminalReport 200 0.4ms\n'])
+    jest.advanceTimersByTime(50)
     expect(writes).toEqual([
       'POST login 200 1.0ms\nPOST terminalReport 200 0.4ms\n',
       'POST makePayment 200 2.1ms\n',

@@ -24,12 +24,17 @@ export type BackofficeOptions = {
 
 const repoRoot = resolve(__dirname, '..')
 
-// Lines leave together, once per turn of the event loop: a write to a pipe or a file holds up
-// the loop, and a busy back office answers many requests in one turn. Lines still waiting when
-// the process exits are written then.
-export function batchedLines(write: (text: string) => void): (line: string) => void {
+// Lines leave together, at most every `intervalMs`: a write to a pipe or a file holds up the
+// loop and wakes whoever reads it, and a busy back office answers thousands of requests a
+// second. Lines still waiting when the process exits are written then.
+export function batchedLines(
+  write: (text: string) => void,
+  intervalMs = 50,
+): (line: string) => void {
   let waiting: string[] = []
+  let timer: NodeJS.Timeout | undefined
   const flush = () => {
+    timer = undefined
     if (waiting.length === 0) return
     const text = `${waiting.join('\n')}\n`
     waiting = []
@@ -38,7 +43,7 @@ export function batchedLines(write: (text: string) => void): (line: string) => v
   process.once('exit', flush)
   return (line) => {
     waiting.push(line)
-    if (waiting.length === 1) setImmediate(flush)
+    timer ??= setTimeout(flush, intervalMs).unref()
   }
 }
 
