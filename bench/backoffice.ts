@@ -20,7 +20,7 @@ export type Row = { name: string; value: number; baseline: number; ratio: number
 const CONNECTIONS = 32
 const ROUNDS = 5
 const REQUESTS = 10_000
-const WARM_UP = 2_000
+const WARM_UP = 10_000
 const CREDS = JSON.stringify({
   USERID: 'AGENT001',
   PASSWORD: process.env.BACKOFFICE_DEMO_PASSWORD || 'velmora-demo',
