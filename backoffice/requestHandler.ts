@@ -151,7 +151,7 @@ async function operation(
     } finally {
       const params = headers.PARAMS
       if (op.writesBalance && isRecord(params) && typeof params.ACCOUNT_NO === 'string') {
-        context.answers.forgetAccount(params.ACCOUNT_NO)
+        context.answers.forgetPayment(params.ACCOUNT_NO, agent.id)
       }
     }
   }
@@ -165,7 +165,8 @@ async function operation(
   }
   if (text === undefined) {
     text = JSON.stringify(body)
-    if (keptAs) context.answers.keep(keptAs, body, text, since)
+    if (keptAs)
+      context.answers.keep(keptAs, body, text, since, op.sumsPayments ? agent.id : undefined)
   }
   sendJsonText(res, 200, text)
   return 200

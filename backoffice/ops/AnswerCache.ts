@@ -4,12 +4,13 @@ const MAX_KEPT = 10_000
 
 // The JSON texts of answers that change only when this back office writes. Every write on the
 // connection of the requests (a service or plan change) drops them all; a payment, written on
-// a connection of its own, drops the answers that show its account (by their ACCOUNT_NO).
+// a connection of its own, drops the answers that show its account (by their ACCOUNT_NO) and
+// those made of its agent's payments (the reports).
 // Writes from outside this process are not seen.
 export class AnswerCache {
-  private readonly texts = new Map<string, { text: string; account: string | undefined }>()
-  // Per account, the keys of the answers that show it.
-  private readonly byAccount = new Map<string, Set<string>>()
+  private readonly texts = new Map<string, { text: string; marks: string[] }>()
+  // Per mark (an account shown, an agent whose payments are summed), the keys of its answers.
+  private readonly byMark = new Map<string, Set<string>>()
   private keptAtChanges = -1
   // Counts what was forgotten, so that an answer read before a forgetting is not kept after it.
   private forgettings = 0
@@ -27,27 +28,33 @@ export class AnswerCache {
     return this.texts.get(key)?.text
   }
 
-  keep(key: string, answer: unknown, text: string, since: number): void {
+  // `paymentsOf`: the agent whose payments the answer is made of.
+  keep(key: string, answer: unknown, text: string, since: number, paymentsOf?: number): void {
     this.forgetAllOnWrite()
     if (since !== this.forgettings) return
     if (this.texts.size >= MAX_KEPT) this.forget(this.texts.keys().next().value!)
     this.forget(key)
     const shown = (answer as { ACCOUNT_NO?: unknown } | null)?.ACCOUNT_NO
-    const account = typeof shown === 'string' ? shown : undefined
-    this.texts.set(key, { text, account })
-    if (account === undefined) return
-    let keys = this.byAccount.get(account)
-    if (!keys) {
-      keys = new Set()
-      this.byAccount.set(account, keys)
+    const marks = [
+      ...(typeof shown === 'string' ? [accountMark(shown)] : []),
+      ...(paymentsOf === undefined ? [] : [paymentsMark(paymentsOf)]),
+    ]
+    this.texts.set(key, { text, marks })
+    for (const mark of marks) {
+      let keys = this.byMark.get(mark)
+      if (!keys) {
+        keys = new Set()
+        this.byMark.set(mark, keys)
+      }
+      keys.add(key)
     }
-    keys.add(key)
   }
 
-  // After a payment to `account`, once it is committed or refused.
-  forgetAccount(account: string): void {
-    for (const key of this.byAccount.get(account) ?? []) this.texts.delete(key)
-    this.byAccount.delete(account)
+  // After a payment by `agentId` to `account`, once it is committed or refused.
+  forgetPayment(account: string, agentId: number): void {
+    for (const mark of [accountMark(account), paymentsMark(agentId)]) {
+      for (const key of this.byMark.get(mark) ?? []) this.forget(key)
+    }
     this.forgettings += 1
   }
 
@@ -55,16 +62,22 @@ export class AnswerCache {
     const changes = sql(this.db, 'SELECT total_changes()').pluck().get() as number
     if (changes === this.keptAtChanges) return
     this.texts.clear()
-    this.byAccount.clear()
+    this.byMark.clear()
     this.keptAtChanges = changes
     this.forgettings += 1
   }
 
   private forget(key: string): void {
-    const account = this.texts.get(key)?.account
-    if (!this.texts.delete(key) || account === undefined) return
-    const keys = this.byAccount.get(account)
-    keys?.delete(key)
-    if (keys?.size === 0) this.byAccount.delete(account)
+    const kept = this.texts.get(key)
+    if (!kept) return
+    this.texts.delete(key)
+    for (const mark of kept.marks) {
+      const keys = this.byMark.get(mark)
+      keys?.delete(key)
+      if (keys?.size === 0) this.byMark.delete(mark)
+    }
   }
 }
+
+const accountMark = (account: string) => `account ${account}`
+const paymentsMark = (agentId: number) => `payments ${agentId}`

@@ -28,12 +28,15 @@ export type OperationInput = {
 
 // An answer, or a promise of one for an operation whose work is done off the event loop.
 // `keptAs` names an answer that only a write changes, so that its text is sent again until one
-// comes (see AnswerCache). `writesBalance`: a payment, which changes only the balance of the
-// account its PARAMS name, on a connection of its own.
+// comes (see AnswerCache); `sumsPayments`: a kept answer made of the signed-in agent's
+// payments, which each of the agent's payments changes. `writesBalance`: a payment, which
+// changes only the balance of the account its PARAMS name and its agent's sums, on a connection
+// of its own.
 export type Operation = {
   takes: OperationHeaders
   run(input: OperationInput): unknown
   keptAs?(input: Pick<OperationInput, 'agent' | 'headers'>): string
+  sumsPayments?: true
   writesBalance?: true
 }
 

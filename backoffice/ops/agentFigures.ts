@@ -99,6 +99,8 @@ function transactionRecord(row: TransactionRow): Record<string, unknown> {
 // Days are the UTC days of CASH_DATE, newest first; the sums are kept as payments are added.
 export const dailyAndWeeklyCollectionReport: Operation = {
   takes: {},
+  keptAs: ({ agent }) => String(agent.id),
+  sumsPayments: true,
   run: ({ db, agent }) =>
     (
       sql(
@@ -115,6 +117,8 @@ export const dailyAndWeeklyCollectionReport: Operation = {
 
 export const terminalReport: Operation = {
   takes: {},
+  keptAs: ({ agent }) => String(agent.id),
+  sumsPayments: true,
   run: ({ db, agent }) =>
     (
       sql(
