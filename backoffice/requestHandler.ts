@@ -33,6 +33,10 @@ export type HandlerContext = {
 
 const API = '/DORVANTIS/'
 const DROPPED = -1
+// An operation's path as the app sends it is already what URL parsing makes of it; any other
+// target (dot segments, escapes, a query, an absolute form) is parsed.
+const PLAIN_OPERATION = /^\/DORVANTIS\/[A-Za-z]+$/
+const BASE = 'http://backoffice'
 
 // One answer per request, and one log line: what was asked, the status and the time taken.
 // Neither the headers nor the parameters are ever written out.
@@ -44,9 +48,10 @@ export function createRequestHandler(context: HandlerContext) {
     for (const [name, value] of Object.entries(corsHeaders(context.origins, req.headers.origin))) {
       res.setHeader(name, value)
     }
-    const url = new URL(req.url ?? '/', 'http://backoffice')
-    const label = url.pathname.startsWith(API) ? url.pathname.slice(API.length) : url.pathname
-    route(context, req, res, url)
+    const target = req.url ?? '/'
+    const path = PLAIN_OPERATION.test(target) ? target : new URL(target, BASE).pathname
+    const label = path.startsWith(API) ? path.slice(API.length) : path
+    route(context, req, res, target, path)
       .catch((error: unknown) => {
         if (error instanceof Refusal) {
           sendRefusal(res, error.status, error.message, error.headers)
@@ -69,7 +74,8 @@ async function route(
   context: HandlerContext,
   req: IncomingMessage,
   res: ServerResponse,
-  url: URL,
+  target: string,
+  path: string,
 ): Promise<number> {
   // HTTP/1.1 requires Host; Node's own refusal would carry no reason and no CORS grant.
   if (req.headers.host === undefined && req.httpVersion !== '1.0') {
@@ -83,22 +89,21 @@ async function route(
     res.end()
     return 204
   }
-  if (url.pathname.startsWith(API))
-    return operation(context, req, res, url.pathname.slice(API.length))
-  if (context.faults && url.pathname.startsWith('/__test__/')) {
+  if (path.startsWith(API)) return operation(context, req, res, path.slice(API.length))
+  if (context.faults && path.startsWith('/__test__/')) {
     // Only a request a page could send after a granted preflight: JSON, and no other origin.
     const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase()
     const origin = req.headers.origin
     if (type !== 'application/json' || (origin !== undefined && !context.origins.grants(origin))) {
       throw new Refusal(403, 'Test routes take application/json from an allowed origin')
     }
-    return testRoute(context.db, context.faults, req, res, url)
+    return testRoute(context.db, context.faults, req, res, new URL(target, BASE))
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendRefusal(res, 405, 'Only GET and HEAD here', { Allow: 'GET, HEAD, OPTIONS' })
     return 405
   }
-  return context.staticFiles.serve(req, res, url.pathname, context.pageHeaders)
+  return context.staticFiles.serve(req, res, path, context.pageHeaders)
 }
 
 async function operation(
