@@ -2,8 +2,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import type { CredentialChecker } from './auth/CredentialChecker'
 import type { Db } from './db/openDatabase'
-import { PagedAnswer, sendJsonText, sendPaged, sendRefusal, sendText } from './http/answers'
-import { corsHeaders, type AllowedOrigins } from './http/origins'
+import {
+  carryHeaders,
+  PagedAnswer,
+  sendEmpty,
+  sendJsonText,
+  sendPaged,
+  sendRefusal,
+  sendText,
+  setCarriedHeaders,
+} from './http/answers'
+import { CorsHeaderLists, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
 import type { StaticFiles } from './http/staticFiles'
 import type { AnswerCache } from './ops/AnswerCache'
@@ -41,13 +50,12 @@ const BASE = 'http://backoffice'
 // One answer per request, and one log line: what was asked, the status and the time taken.
 // Neither the headers nor the parameters are ever written out.
 export function createRequestHandler(context: HandlerContext) {
+  const cors = new CorsHeaderLists(context.origins)
   return (req: IncomingMessage, res: ServerResponse): void => {
     const started = process.hrtime.bigint()
     // Nothing of the protocol travels in a body: let it flow by.
     req.resume()
-    for (const [name, value] of Object.entries(corsHeaders(context.origins, req.headers.origin))) {
-      res.setHeader(name, value)
-    }
+    carryHeaders(res, cors.for(req.headers.origin))
     const target = req.url ?? '/'
     const path = PLAIN_OPERATION.test(target) ? target : new URL(target, BASE).pathname
     const label = path.startsWith(API) ? path.slice(API.length) : path
@@ -85,8 +93,7 @@ async function route(
     if (req.headers.origin !== undefined && !context.origins.grants(req.headers.origin)) {
       throw new Refusal(403, `Origin ${req.headers.origin} is not allowed here`)
     }
-    res.writeHead(204)
-    res.end()
+    sendEmpty(res, 204)
     return 204
   }
   if (path.startsWith(API)) return operation(context, req, res, path.slice(API.length))
@@ -103,6 +110,7 @@ async function route(
     sendRefusal(res, 405, 'Only GET and HEAD here', { Allow: 'GET, HEAD, OPTIONS' })
     return 405
   }
+  setCarriedHeaders(res)
   return context.staticFiles.serve(req, res, path, context.pageHeaders)
 }
 

@@ -1,7 +1,27 @@
 import type { ServerResponse } from 'node:http'
 
-// The CORS headers of an answer are set on the response before it is routed (see
-// requestHandler), so every writer here keeps them.
+// The headers every answer to a request carries (its CORS grant, or the Vary that says there is
+// none), as [name, value, name, value, ...], handed over by the request handler before the
+// request is routed: each writer here puts them first. Given to writeHead together with the
+// answer's own, they take Node's short way; set one by one, every header of the answer would be
+// checked and stored twice.
+const carried = new WeakMap<ServerResponse, readonly string[]>()
+
+export function carryHeaders(res: ServerResponse, headers: readonly string[]): void {
+  carried.set(res, headers)
+}
+
+// The carried headers set on the response now, ahead of headers set one by one (a writer of
+// its own, as the static files are, or a refusal's own headers).
+export function setCarriedHeaders(res: ServerResponse): void {
+  const headers = carried.get(res) ?? []
+  carried.delete(res)
+  for (let i = 0; i < headers.length; i += 2) res.setHeader(headers[i], headers[i + 1])
+}
+
+function writeHead(res: ServerResponse, status: number, own: string[]): void {
+  res.writeHead(status, [...(carried.get(res) ?? []), ...own])
+}
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   sendJsonText(res, status, JSON.stringify(body))
@@ -9,11 +29,14 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 
 // `text` as JSON.stringify wrote it.
 export function sendJsonText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  })
+  writeHead(res, status, [
+    'Content-Type',
+    'application/json; charset=utf-8',
+    'Content-Length',
+    String(Buffer.byteLength(text)),
+    'Cache-Control',
+    'no-store',
+  ])
   res.end(text)
 }
 
@@ -23,16 +46,25 @@ export function sendRefusal(
   message: string,
   headers: Record<string, string> = {},
 ): void {
+  if (Object.keys(headers).length > 0) setCarriedHeaders(res)
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
   sendJson(res, status, { ERROR_DESCR: message })
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  })
+  writeHead(res, status, [
+    'Content-Type',
+    'text/plain; charset=utf-8',
+    'Content-Length',
+    String(Buffer.byteLength(text)),
+  ])
   res.end(text)
+}
+
+// An answer with no body (a preflight's).
+export function sendEmpty(res: ServerResponse, status: number): void {
+  writeHead(res, status, [])
+  res.end()
 }
 
 // A JSON list read and written a page at a time: `nextPage` gives the next rows, an empty page
@@ -47,10 +79,12 @@ export async function sendPaged(
   status: number,
   answer: PagedAnswer,
 ): Promise<void> {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  })
+  writeHead(res, status, [
+    'Content-Type',
+    'application/json; charset=utf-8',
+    'Cache-Control',
+    'no-store',
+  ])
   let first = true
   let text = '['
   for (let page = answer.nextPage(); page.length > 0; page = answer.nextPage()) {

@@ -52,6 +52,26 @@ export function corsHeaders(
   }
 }
 
+// corsHeaders as [name, value, ...], the same array for every request from one origin.
+export class CorsHeaderLists {
+  private readonly none: readonly string[]
+  private readonly granted = new Map<string, readonly string[]>()
+
+  constructor(private readonly allowed: AllowedOrigins) {
+    this.none = Object.entries(corsHeaders(allowed, undefined)).flat()
+  }
+
+  for(origin: string | undefined): readonly string[] {
+    if (!this.allowed.grants(origin)) return this.none
+    let list = this.granted.get(origin)
+    if (!list) {
+      list = Object.entries(corsHeaders(this.allowed, origin)).flat()
+      this.granted.set(origin, list)
+    }
+    return list
+  }
+}
+
 // The headers that keep the served web app to itself: its scripts from its own origin only,
 // no inline script, its requests to its own origin and the service address, never framed.
 // Styles stay inline-capable: react-native-web and the exported page inject theirs inline.
