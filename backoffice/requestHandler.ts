@@ -16,7 +16,7 @@ import { CorsHeaderLists, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
 import type { StaticFiles } from './http/staticFiles'
 import type { AnswerCache } from './ops/AnswerCache'
-import { headerText, readHeaders } from './ops/Operation'
+import { AnswerUntil, headerText, readHeaders } from './ops/Operation'
 import { operationNamed } from './ops/operations'
 import type { PaymentWriter } from './ops/paymentWriter'
 import type { ResendWindow } from './ops/ResendWindow'
@@ -148,8 +148,9 @@ async function operation(
   )
   const headers = readHeaders(op.takes, req.headers)
   const keptAs = op.keptAs && `${name}\n${op.keptAs({ agent, headers })}`
-  let text = keptAs && context.answers.get(keptAs)
+  let text = keptAs && context.answers.get(keptAs, now)
   let body: unknown
+  let until: number | undefined
   const since = context.answers.since
   if (text === undefined) {
     const resent = {
@@ -172,14 +173,18 @@ async function operation(
     req.socket.destroy()
     return DROPPED
   }
+  if (body instanceof AnswerUntil) {
+    until = body.until
+    body = body.answer
+  }
   if (body instanceof PagedAnswer) {
     await sendPaged(res, 200, body)
     return 200
   }
   if (text === undefined) {
     text = JSON.stringify(body)
-    if (keptAs)
-      context.answers.keep(keptAs, body, text, since, op.sumsPayments ? agent.id : undefined)
+    const paymentsOf = op.sumsPayments ? agent.id : undefined
+    if (keptAs) context.answers.keep(keptAs, body, text, since, { paymentsOf, from: now, until })
   }
   sendJsonText(res, 200, text)
   return 200

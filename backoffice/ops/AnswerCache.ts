@@ -5,10 +5,11 @@ const MAX_KEPT = 10_000
 // The JSON texts of answers that change only when this back office writes. Every write on the
 // connection of the requests (a service or plan change) drops them all; a payment, written on
 // a connection of its own, drops the answers that show its account (by their ACCOUNT_NO) and
-// those made of its agent's payments (the reports).
+// those made of its agent's payments (the reports). An answer that holds only for a span of time
+// (a count over the last days) is kept for that span.
 // Writes from outside this process are not seen.
 export class AnswerCache {
-  private readonly texts = new Map<string, { text: string; marks: string[] }>()
+  private readonly texts = new Map<string, Kept>()
   // Per mark (an account shown, an agent whose payments are summed), the keys of its answers.
   private readonly byMark = new Map<string, Set<string>>()
   private keptAtChanges = -1
@@ -23,13 +24,14 @@ export class AnswerCache {
     return this.forgettings
   }
 
-  get(key: string): string | undefined {
+  get(key: string, now: number): string | undefined {
     this.forgetAllOnWrite()
-    return this.texts.get(key)?.text
+    const kept = this.texts.get(key)
+    return kept && now >= kept.from && now <= kept.until ? kept.text : undefined
   }
 
-  // `paymentsOf`: the agent whose payments the answer is made of.
-  keep(key: string, answer: unknown, text: string, since: number, paymentsOf?: number): void {
+  keep(key: string, answer: unknown, text: string, since: number, how: KeptHow = {}): void {
+    const { paymentsOf, from = -Infinity, until = Infinity } = how
     this.forgetAllOnWrite()
     if (since !== this.forgettings) return
     if (this.texts.size >= MAX_KEPT) this.forget(this.texts.keys().next().value!)
@@ -39,7 +41,7 @@ export class AnswerCache {
       ...(typeof shown === 'string' ? [accountMark(shown)] : []),
       ...(paymentsOf === undefined ? [] : [paymentsMark(paymentsOf)]),
     ]
-    this.texts.set(key, { text, marks })
+    this.texts.set(key, { text, marks, from, until })
     for (const mark of marks) {
       let keys = this.byMark.get(mark)
       if (!keys) {
@@ -78,6 +80,12 @@ export class AnswerCache {
     }
   }
 }
+
+type Kept = { text: string; marks: string[]; from: number; until: number }
+
+// `paymentsOf`: the agent whose payments the answer is made of; `from` and `until`: the span of
+// the clock in which it holds.
+export type KeptHow = { paymentsOf?: number; from?: number; until?: number }
 
 const accountMark = (account: string) => `account ${account}`
 const paymentsMark = (agentId: number) => `payments ${agentId}`

@@ -40,6 +40,14 @@ export type Operation = {
   writesBalance?: true
 }
 
+// What a kept answer's run gives when the answer holds only until a moment of the clock.
+export class AnswerUntil {
+  constructor(
+    readonly answer: unknown,
+    readonly until: number,
+  ) {}
+}
+
 const COUNT = /^[1-9][0-9]{0,5}$/
 
 // Node hands header values over as Latin-1; a client that sent UTF-8 bytes gets them back

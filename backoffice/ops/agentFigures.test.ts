@@ -128,3 +128,34 @@ describe('a long list of transactions', () => {
     expect(answer.text).toBe(JSON.stringify(rows))
   })
 })
+
+it('counts complaints as of the moment asked, also while the counts are kept', async () => {
+  let clock = Date.now()
+  const timed = await startTestBackoffice({ now: () => clock })
+  try {
+    const week = 7 * 86_400_000
+    const counted = () =>
+      timed.query<Row>(
+        `SELECT c.state AS STATUS, COUNT(*) AS "COUNT(1)" FROM complaints c
+         JOIN subscribers s ON s.id = c.subscriber_id JOIN agents a ON a.id = s.agent_id
+         WHERE a.user_id = 'AGENT001' AND c.raised_at >= ?
+         GROUP BY c.state ORDER BY CASE c.state WHEN 'OPEN' THEN 0 ELSE 1 END`,
+        clock - week,
+      )
+    const [{ at }] = timed.query<{ at: number }>(
+      `SELECT MAX(c.raised_at) AS at FROM complaints c JOIN subscribers s ON s.id = c.subscriber_id
+       JOIN agents a ON a.id = s.agent_id WHERE a.user_id = 'AGENT001'`,
+    )
+    const ask = async () => (await timed.call('openAndClosedComplaintsCount', { PARAMS: '7' })).body
+    // A second before the newest complaint falls out of the week, then a second after it.
+    clock = at + week - 1000
+    const first = await ask()
+    expect(first).toEqual(counted())
+    clock += 2000
+    const later = await ask()
+    expect(later).not.toEqual(first)
+    expect(later).toEqual(counted())
+  } finally {
+    await timed.stop()
+  }
+})

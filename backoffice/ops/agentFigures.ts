@@ -1,7 +1,7 @@
 import { sql } from '../db/openDatabase'
 import { PagedAnswer } from '../http/answers'
 import { centsText } from './money'
-import type { Operation } from './Operation'
+import { AnswerUntil, type Operation } from './Operation'
 import { currencyUnits, withoutAbsent } from './subscribers'
 
 const STATUS_ORDER = `CASE status WHEN 'ACTIVE' THEN 0 WHEN 'SUSPENDED' THEN 1 ELSE 2 END`
@@ -24,19 +24,25 @@ export const totalSubscriberCount: Operation = {
     ).map((row) => ({ STATUS: row.status, COUNT_OF_CUSTOMER: row.n })),
 }
 
-// PARAMS is the number of days back to count complaints raised.
+// PARAMS is the number of days back to count complaints raised. The counts hold until the
+// oldest complaint counted falls out of the days; none is ever added by this back office.
 export const openAndClosedComplaintsCount: Operation = {
   takes: { PARAMS: 'count' },
-  run: ({ db, agent, now, headers }) =>
-    (
-      sql(
-        db,
-        `SELECT c.state, COUNT(*) AS n FROM complaints c
-         JOIN subscribers s ON s.id = c.subscriber_id
-         WHERE s.agent_id = ? AND c.raised_at >= ?
-         GROUP BY c.state ORDER BY CASE c.state WHEN 'OPEN' THEN 0 ELSE 1 END`,
-      ).all(agent.id, now - (headers.PARAMS as number) * DAY_MS) as { state: string; n: number }[]
-    ).map((row) => ({ STATUS: row.state, 'COUNT(1)': row.n })),
+  keptAs: ({ agent, headers }) => `${agent.id}\n${headers.PARAMS as number}`,
+  run: ({ db, agent, now, headers }) => {
+    const span = (headers.PARAMS as number) * DAY_MS
+    const rows = sql(
+      db,
+      `SELECT c.state, COUNT(*) AS n, MIN(c.raised_at) AS oldest FROM complaints c
+       JOIN subscribers s ON s.id = c.subscriber_id
+       WHERE s.agent_id = ? AND c.raised_at >= ?
+       GROUP BY c.state ORDER BY CASE c.state WHEN 'OPEN' THEN 0 ELSE 1 END`,
+    ).all(agent.id, now - span) as { state: string; n: number; oldest: number }[]
+    return new AnswerUntil(
+      rows.map((row) => ({ STATUS: row.state, 'COUNT(1)': row.n })),
+      Math.min(...rows.map((row) => row.oldest)) + span,
+    )
+  },
 }
 
 type TransactionRow = {
