@@ -141,11 +141,11 @@ async function operation(
     return fault.status
   }
   const now = context.now()
-  const agent = await context.credentials.check(
-    req.headers.creds as string | undefined,
-    now,
-    req.socket.remoteAddress ?? '',
-  )
+  // A request that waits for nothing (a kept sign-in, a read) is answered in the turn it came in.
+  const creds = req.headers.creds as string | undefined
+  const agent =
+    context.credentials.keptAgent(creds, now) ??
+    (await context.credentials.check(creds, now, req.socket.remoteAddress ?? ''))
   const headers = readHeaders(op.takes, req.headers)
   const keptAs = op.keptAs && `${name}\n${op.keptAs({ agent, headers })}`
   let text = keptAs && context.answers.get(keptAs, now)
@@ -159,9 +159,10 @@ async function operation(
       paramsText: headerText(req.headers.params),
     }
     try {
-      body = await context.resends.run(resent, headers.PARAMS, now, () =>
+      body = context.resends.run(resent, headers.PARAMS, now, () =>
         op.run({ db: context.db, payments: context.payments, agent, now, headers }),
       )
+      if (body instanceof Promise) body = await body
     } finally {
       const params = headers.PARAMS
       if (op.writesBalance && isRecord(params) && typeof params.ACCOUNT_NO === 'string') {

@@ -52,13 +52,21 @@ export class CredentialChecker {
   }
 
   async check(header: string | undefined, now: number, address = ''): Promise<Agent> {
-    const credsKey = header === undefined ? undefined : this.mac(header)
-    const known = credsKey === undefined ? undefined : this.signedInNow().get(credsKey)
+    return this.keptAgent(header, now) ?? (await this.checkAgain(header, now, address))
+  }
+
+  // The agent of a CREDS text kept as signed in, at once (the request need not wait for
+  // anything); undefined when it must be checked.
+  keptAgent(header: string | undefined, now: number): Agent | undefined {
+    const known = header === undefined ? undefined : this.signedInNow().get(this.mac(header))
+    if (!known) return undefined
+    this.stampDevice(known.imei, known.agent.id, now)
+    return known.agent
+  }
+
+  private async checkAgain(header: string | undefined, now: number, address: string) {
+    this.signedInNow()
     const checkedAt = this.signedInAt
-    if (known) {
-      this.stampDevice(known.imei, known.agent.id, now)
-      return known.agent
-    }
     const creds = readCreds(header)
     const row = sql(
       this.db,
@@ -90,7 +98,7 @@ export class CredentialChecker {
     if (unchanged) {
       const signedIn = this.signedInNow()
       if (signedIn.size >= SIGNED_IN_KEPT) signedIn.delete(signedIn.keys().next().value!)
-      signedIn.set(credsKey!, { agent, imei: creds.DEVICEIMEI })
+      signedIn.set(this.mac(header!), { agent, imei: creds.DEVICEIMEI })
     }
     return agent
   }

@@ -30,16 +30,25 @@ export class ResendWindow {
 
   constructor(private readonly windowMs = RESEND_WINDOW_MS) {}
 
-  // `write` runs the operation (it throws when it refuses); the answer it gives is returned.
-  async run(
+  // `write` runs the operation (it throws when it refuses); the answer it gives is returned, as
+  // it gives it (a read's at once, not as a promise).
+  run(
     request: { operation: string; agentId: number; paramsText: string | undefined },
     params: unknown,
     now: number,
     write: () => unknown,
-  ): Promise<unknown> {
+  ): unknown {
     const accountNo = isRecord(params) ? params.ACCOUNT_NO : undefined
-    if (!ACCOUNT_WRITES.has(request.operation) || typeof accountNo !== 'string')
-      return await write()
+    if (!ACCOUNT_WRITES.has(request.operation) || typeof accountNo !== 'string') return write()
+    return this.runWrite(request, accountNo, now, write)
+  }
+
+  private async runWrite(
+    request: { operation: string; agentId: number; paramsText: string | undefined },
+    accountNo: string,
+    now: number,
+    write: () => unknown,
+  ): Promise<unknown> {
     this.forgetBefore(now - this.windowMs)
     const key = JSON.stringify([request.agentId, request.operation, request.paramsText])
     const earlier = this.answers.get(key)
