@@ -11,7 +11,9 @@ import { bareAppText, serveAppBesideBare } from '../scripts/bareApp'
 import { repoRoot } from '../scripts/webBuild'
 import { median, type BenchRow } from './run'
 
-const SAMPLES = 7
+// Interleaved openings per rate: enough that a slow moment of the shared machine moves the
+// medians little.
+const SAMPLES = 15
 const RATES = [1, 4]
 
 // Set in the page before any of its scripts: the moment (ms since navigation began) the target
