@@ -24,7 +24,7 @@ test('the page shows the launch screen while the scripts arrive, and the app tak
     await route.continue()
   })
   await page.goto('/', { waitUntil: 'commit' })
-  const launch = page.getByRole('img', { name: 'velmora' })
+  const launch = page.locator('#splash img')
   await expect(launch).toBeVisible()
   expect(
     await launch.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
@@ -35,5 +35,5 @@ test('the page shows the launch screen while the scripts arrive, and the app tak
   const username = page.getByPlaceholder('Username', { exact: true })
   const checking = page.getByText('Please wait...', { exact: true })
   await expect(username.or(checking).first()).toBeVisible()
-  await expect(page.locator('.splash')).toHaveCount(0)
+  await expect(page.locator('#splash')).toHaveCount(0)
 })

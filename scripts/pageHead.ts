@@ -28,6 +28,9 @@ const fontFolder = '_expo/static/fonts'
 // The element the app mounts into, as the page template has it.
 const emptyRoot = '<div id="root"></div>'
 
+// The launch screen's element; the app removes it by this id (ui/splashScreen.web.ts).
+const splashId = 'splash'
+
 // The typographic features a browser applies by itself. The app asks for no other (no
 // figures styles, no alternates), so the faces carry none: the lookups of the rest are most of
 // a small face's bytes.
@@ -121,25 +124,27 @@ async function filesUnder(dir: string): Promise<string[]> {
 const urlOf = (outputDir: string, file: string) =>
   '/' + relative(outputDir, file).split(sep).join('/')
 
-// The launch screen of the phones, drawn by the page itself until the app's first screen takes
-// its place: the agent sees it from the page's first bytes on, not a blank page while the
-// scripts arrive. The image goes inside the page (a data address, decoded at once), so that it
-// stands in the first frame the browser draws, with nothing to fetch first.
+// The launch screen of the phones, drawn by the page itself: the agent sees it from the page's
+// first bytes on, not a blank page while the scripts arrive. It lies behind the root element,
+// which the app's first screen covers; the app takes it away once that screen is drawn (see
+// ui/splashScreen.web.ts). The image goes inside the page (a data address), so that it stands
+// in the first frame the browser draws, with nothing to fetch first. Screen readers skip it:
+// it says nothing the first screen does not.
 async function splashOf(): Promise<{ markup: string; style: string }> {
   const image = await readFile(resolve(__dirname, '..', splash.image))
   // A PNG's size stands in its header: width and height, four bytes each, from byte 16.
   const height = Math.round((splash.imageWidth * image.readUInt32BE(20)) / image.readUInt32BE(16))
   return {
     markup:
-      `<div class="splash"><img src="data:image/png;base64,${image.toString('base64')}" ` +
-      `alt="velmora" width="${splash.imageWidth}" height="${height}" decoding="sync"></div>`,
+      `<div id="${splashId}" aria-hidden="true"><img src="data:image/png;base64,` +
+      `${image.toString('base64')}" alt="" width="${splash.imageWidth}" height="${height}"></div>`,
     style:
-      '.splash{flex:1;display:flex;align-items:center;justify-content:center;' +
-      `background-color:${splash.backgroundColor}}`,
+      `#${splashId}{position:fixed;inset:0;z-index:-1;display:flex;align-items:center;` +
+      `justify-content:center;background-color:${splash.backgroundColor}}`,
   }
 }
 
-// Writes the launch screen into the page's root element, and the fonts' faces and the
+// Writes the launch screen before the page's root element, and the fonts' faces and the
 // preloads into its head.
 export async function writePageHead(outputDir: string): Promise<void> {
   const page = join(outputDir, 'index.html')
@@ -175,6 +180,6 @@ export async function writePageHead(outputDir: string): Promise<void> {
     page,
     html
       .replace('</head>', `${head.join('\n')}\n</head>`)
-      .replace(emptyRoot, emptyRoot.replace('></', `>${launch.markup}</`)),
+      .replace(emptyRoot, `${launch.markup}${emptyRoot}`),
   )
 }

@@ -1,5 +1,5 @@
 // The splash screen stays from launch until the root's first layout, so that no blank frame
-// shows between the two. On the web both calls do nothing.
+// shows between the two. The web page draws a launch screen of its own (splashScreen.web.ts).
 import * as SplashScreen from 'expo-splash-screen'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
