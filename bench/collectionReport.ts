@@ -3,6 +3,7 @@
 // body being read to the first cards painted, against a bare FlatList of the
 // same entries in the same run; and how many cards the report mounts, which
 // stays bounded by the list's window however long the report is.
+// With BENCH_SAMPLES set in the environment, every sample is written to stderr as well.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
@@ -21,7 +22,7 @@ import { freePort } from '../scripts/freePort'
 import { buildWeb, bundlerCacheDir, repoRoot, type WebBuild } from '../scripts/webBuild'
 import type { BenchRow } from './run'
 
-const SAMPLES = 7
+const SAMPLES = 21
 const OPERATION = 'dailyAndWeeklyCollectionReport'
 const IMEI = '356938035643809'
 const agent = { userid: demoAgents[0].userId, password: DEMO_PASSWORD_DEFAULT }
@@ -66,8 +67,10 @@ AppRegistry.runApplication('list', { rootTag: document.getElementById('root') })
 `
 
 // Set in the page before its scripts: the moment the report's answer is read
-// (the body's text resolved), and the first frame after the first card stands
-// in the page, both in ms on the page's clock.
+// (the body's text resolved), and the end of the first frame that draws the
+// first card (a task queued from that frame's animation callback runs once the
+// frame is out, its style, layout and paint done), both in ms on the page's
+// clock.
 const timingScript = `(() => {
   const bench = (window.__bench = { answeredAt: null, paintedAt: null })
   const originalFetch = window.fetch.bind(window)
@@ -88,8 +91,12 @@ const timingScript = `(() => {
     if (!document.querySelector('[data-testid="report-card"]')) return
     bench.waiting = true
     requestAnimationFrame(() => {
-      bench.paintedAt = performance.now()
-      bench.waiting = false
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        bench.paintedAt = performance.now()
+        bench.waiting = false
+      }
+      channel.port2.postMessage(0)
     })
   })
   observer.observe(document, { childList: true, subtree: true })
@@ -222,6 +229,12 @@ export async function runCollectionReportBench(): Promise<BenchRow[]> {
     for (let i = 0; i < SAMPLES; i++) {
       app.push(await openReport(appPage, true))
       list.push(await openBare(barePage, bare.url, false))
+    }
+    if (process.env.BENCH_SAMPLES) {
+      const ms = (samples: Sample[]) => samples.map((s) => s.ms.toFixed(1)).join(' ')
+      process.stderr.write(
+        `collection report ours: ${ms(app)}\ncollection report base: ${ms(list)}\n`,
+      )
     }
     const value = median(app.map((s) => s.ms))
     const baseline = median(list.map((s) => s.ms))

@@ -3,6 +3,11 @@
 // the next frame painted, while a code is typed and deleted again, beside the same keystrokes in
 // a bare text field of the same build (the login's user ID field). Also the picker rows mounted
 // at the most, which stay bounded however many plans match.
+//
+// The field and the picker each have a page of their own, open side by side, warmed alike by a
+// pass under the same throttling; their measured passes then take turns, so that a slow moment
+// of a loaded machine falls on both.
+// With BENCH_SAMPLES set in the environment, every sample is written to stderr as well.
 import { chromium, type Page } from '@playwright/test'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -20,7 +25,7 @@ const TYPED = 'sc-2501.hd'
 const ACCOUNT = 'CR-1000009'
 const PASSWORD = `bench-${process.pid}`
 // Frames fall at their own times, so each figure takes several passes.
-const MEASURED_ROUNDS = 4
+const MEASURED_ROUNDS = 8
 
 // Each keydown records the time until the frame after it has been painted (a task queued from
 // the next animation frame runs once that frame is out), and the picker rows then in the page.
@@ -41,11 +46,10 @@ const probe = `
 
 type Key = { ms: number; rows: number }
 
-// Types the text into the focused field and deletes it again, one key at a time, `rounds` times.
-async function typeAndDelete(page: Page, rounds = 1): Promise<Key[]> {
+// Types the text into the focused field and deletes it again, one key at a time.
+async function typeAndDelete(page: Page): Promise<Key[]> {
   await page.evaluate(() => ((window as unknown as { __keys: Key[] }).__keys = []))
-  const once = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')]
-  const keys = Array.from({ length: rounds }, () => once).flat()
+  const keys = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')]
   for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key)
     await page.waitForFunction(
@@ -62,15 +66,9 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]
 }
 
-async function throttled<T>(page: Page, rate: number, work: () => Promise<T>): Promise<T> {
+async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  try {
-    return await work()
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await cdp.detach()
-  }
 }
 
 // Signs in and opens the add plan view on the scale list's plans, search field focused.
@@ -117,17 +115,44 @@ export async function runPlanPickerBench(): Promise<BenchRow[]> {
   let mounted = 0
   try {
     for (const rate of [1, 4]) {
-      const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
-      await page.addInitScript(probe)
-      await page.goto(url)
-      await page.getByPlaceholder('Username', { exact: true }).click()
-      // A first pass warms the code paths; the second is measured.
-      await typeAndDelete(page)
-      const bare = await throttled(page, rate, () => typeAndDelete(page, MEASURED_ROUNDS))
-      await openScalePlans(page)
-      await typeAndDelete(page)
-      const picker = await throttled(page, rate, () => typeAndDelete(page, MEASURED_ROUNDS))
-      await page.close()
+      const open = async () => {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 } })
+        await context.addInitScript(probe)
+        const page = await context.newPage()
+        await page.goto(url)
+        return page
+      }
+      const fieldPage = await open()
+      await fieldPage.getByPlaceholder('Username', { exact: true }).click()
+      const pickerPage = await open()
+      await openScalePlans(pickerPage)
+      await throttle(fieldPage, rate)
+      await throttle(pickerPage, rate)
+      // A first pass on each warms the code paths; the passes after it are measured.
+      await typeAndDelete(fieldPage)
+      await typeAndDelete(pickerPage)
+      const bare: Key[] = []
+      const picker: Key[] = []
+      for (let i = 0; i < MEASURED_ROUNDS; i++) {
+        if (i % 2 === 0) {
+          picker.push(...(await typeAndDelete(pickerPage)))
+          bare.push(...(await typeAndDelete(fieldPage)))
+        } else {
+          bare.push(...(await typeAndDelete(fieldPage)))
+          picker.push(...(await typeAndDelete(pickerPage)))
+        }
+      }
+      await fieldPage.context().close()
+      await pickerPage.context().close()
+      if (process.env.BENCH_SAMPLES) {
+        const ms = (keys: Key[]) =>
+          keys
+            .map((k) => k.ms)
+            .sort((a, b) => a - b)
+            .map((m) => m.toFixed(0))
+            .join(' ')
+        process.stderr.write(`${rate}x picker: ${ms(picker)}\n${rate}x field: ${ms(bare)}\n`)
+      }
       const cpu = rate === 1 ? 'no CPU throttling' : `${rate}x CPU throttling`
       for (const [figure, share] of [
         ['median', 0.5],

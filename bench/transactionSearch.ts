@@ -3,6 +3,12 @@
 // the first rows painted, and from a filter press (a match, then the clearing press) to the
 // paint, as medians; each beside a bare FlatList of the same rows built and measured in the same
 // run. The rows mounted after each step show the list stays windowed.
+//
+// Both pages stay open and warm: each round enters the screen anew in the page already loaded
+// (the app from its dashboard, the bare list by mounting a fresh list), so that neither answer
+// lands in a page still starting; the app's and the bare list's rounds take turns, so that a
+// slow moment of a loaded machine falls on both; one round of each is run first, unmeasured.
+// With BENCH_SAMPLES set in the environment, every sample is written to stderr as well.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,7 +21,7 @@ import { buildWeb, repoRoot } from '../scripts/webBuild'
 
 export type Row = { name: string; value: number; baseline: number; ratio: number; unit: string }
 
-const ROUNDS = 5
+const ROUNDS = 15
 const AGENT = 'AGENT001'
 const IMEI = '356938035643809'
 
@@ -59,10 +65,20 @@ import { useMemo, useState, useEffect } from 'react'
 import { AppRegistry, FlatList, Pressable, Text, TextInput, View } from 'react-native'
 
 const ROW = 170
+// Each round fetches anew and mounts a fresh list, as entering the app's screen does.
 function App() {
+  const [round, setRound] = useState(0)
   const [rows, setRows] = useState(null)
   const [value, setValue] = useState('CR-')
   const [filtered, setFiltered] = useState(null)
+  useEffect(() => {
+    window.__benchAgain = () => {
+      setRows(null)
+      setFiltered(null)
+      setValue('CR-')
+      setRound((r) => r + 1)
+    }
+  }, [])
   useEffect(() => {
     const creds = new URLSearchParams(window.location.search).get('creds')
     fetch('/DORVANTIS/agentTransactions', {
@@ -71,7 +87,7 @@ function App() {
     })
       .then((answer) => answer.text())
       .then((text) => setRows(JSON.parse(text)))
-  }, [])
+  }, [round])
   const shown = useMemo(() => {
     if (!rows) return []
     return filtered ?? rows.map((_r, i) => i)
@@ -93,6 +109,7 @@ function App() {
   return (
     <View style={{ flex: 1 }}>
       <FlatList
+        key={round}
         style={{ flex: 1 }}
         ListHeaderComponent={header}
         data={shown}
@@ -205,8 +222,12 @@ async function measureRound(
   page: Page,
   open: () => Promise<void>,
   account: string,
-  matches: number,
 ): Promise<Round> {
+  await page.evaluate(`(() => {
+    if (!window.__bench) return
+    window.__bench.answeredAt = 0
+    window.__bench.loadPaintedAt = 0
+  })()`)
   await open()
   // A function, not a text: the page's content security policy refuses eval.
   await page.waitForFunction(
@@ -224,22 +245,39 @@ async function measureRound(
   return { load, filter, clear }
 }
 
-async function rounds(
+// One side of the comparison: its own page, set up once, throttled, then measured round by round.
+type Side = { round: () => Promise<Round>; close: () => Promise<void> }
+
+async function side(
   browser: Browser,
   throttle: number,
   setUp: (page: Page) => Promise<() => Promise<void>>,
   account: string,
-  matches: number,
-): Promise<Round[]> {
+): Promise<Side> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } })
   await context.addInitScript(pageProbe)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const open = await setUp(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
-  const measured: Round[] = []
-  for (let i = 0; i < ROUNDS; i++) measured.push(await measureRound(page, open, account, matches))
-  await context.close()
+  return { round: () => measureRound(page, open, account), close: () => context.close() }
+}
+
+// Both sides warmed by a round alike, then their measured rounds in turns, each going first
+// every other time.
+async function rounds(ours: Side, base: Side): Promise<{ ours: Round[]; base: Round[] }> {
+  await ours.round()
+  await base.round()
+  const measured = { ours: [] as Round[], base: [] as Round[] }
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) {
+      measured.ours.push(await ours.round())
+      measured.base.push(await base.round())
+    } else {
+      measured.base.push(await base.round())
+      measured.ours.push(await ours.round())
+    }
+  }
   return measured
 }
 
@@ -282,27 +320,47 @@ export async function run(): Promise<Row[]> {
     const text = await answer.text()
     const list = JSON.parse(text) as { ACCOUNT_NO: string }[]
     const account = list[Math.floor(list.length / 2)].ACCOUNT_NO
-    const matches = list.filter((t) => t.ACCOUNT_NO === account).length
 
     const signedIn = async (page: Page) => {
       await page.goto(app.url)
       await page.getByPlaceholder('Username', { exact: true }).fill(AGENT)
       await page.getByPlaceholder('Password', { exact: true }).fill(password)
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click()
-      await page.getByText('Dashboard', { exact: true }).first().waitFor()
+      await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor()
+      let onDashboard = true
       return async () => {
-        await page.goto(app.url)
+        if (!onDashboard) {
+          await page.getByRole('button', { name: 'Open menu' }).click()
+          await page.getByRole('button', { name: 'DashBoard', exact: true }).click()
+          await page.getByRole('heading', { name: 'Dashboard', exact: true }).waitFor()
+        }
         await page.getByRole('button', { name: 'Open menu' }).click()
         await page.getByRole('button', { name: 'Search Transaction', exact: true }).click()
+        onDashboard = false
       }
     }
-    const bareList = async (page: Page) => async () => {
-      await page.goto(`${bare.url}/?creds=${encodeURIComponent(creds)}`)
+    const bareList = async (page: Page) => {
+      let loaded = false
+      return async () => {
+        if (loaded) await page.evaluate('window.__benchAgain()')
+        else await page.goto(`${bare.url}/?creds=${encodeURIComponent(creds)}`)
+        loaded = true
+      }
     }
 
     for (const throttle of [1, 4]) {
-      const ours = await rounds(browser, throttle, signedIn, account, matches)
-      const base = await rounds(browser, throttle, bareList, account, matches)
+      const ourSide = await side(browser, throttle, signedIn, account)
+      const baseSide = await side(browser, throttle, bareList, account)
+      const { ours, base } = await rounds(ourSide, baseSide).finally(async () => {
+        await ourSide.close()
+        await baseSide.close()
+      })
+      if (process.env.BENCH_SAMPLES) {
+        const ms = (r: Round[]) => r.map((x) => x.load.ms.toFixed(1)).join(' ')
+        process.stderr.write(
+          `${throttle}x load ours: ${ms(ours)}\n${throttle}x load base: ${ms(base)}\n`,
+        )
+      }
       const tag = throttle === 1 ? '' : `, ${throttle}x CPU throttling`
       for (const step of ['load', 'filter', 'clear'] as const) {
         const label = {
