@@ -62,6 +62,31 @@ describe('the load', () => {
     expect(screen.app.timers.pendingCount).toBe(0)
   })
 
+  // Only the rows that fill the screen are read before they are drawn; the rest follow them,
+  // or come at once when the search needs them, and without frames by the entry's timer.
+  it.each<[string, (model: SearchTransactionModel, app: FakeApp) => void, number[], number]>([
+    ['once the first rows are painted', (model) => model.rowsPainted(), [0, 1, 2], 1],
+    [
+      'by the timer, with no paint',
+      (_m, app) => app.timers.advance(answerEntryDelay),
+      [0, 1, 2],
+      1,
+    ],
+    ['at a search press before that', (model) => model.searchSubmit(), [0, 2], 0],
+  ])('reads the rest of a long list %s', async (_case, then, rows, entries) => {
+    const app = fakeAppServices()
+    const model = new SearchTransactionModel(app, 2)
+    await model.Checking()
+    await app.fakeService.last('agentTransactions').answerJson(transactions)
+    expect(model.state.data?.map((t) => t.CUSTOMER_NAME)).toEqual(['Asha', 'Bala'])
+    expect(model.rows()).toEqual([0, 1])
+    model.setSearchValue('CR-123')
+    then(model, app)
+    expect(model.state.data?.map((t) => t.PAID_AMOUNT)).toEqual(['', '', '40'])
+    expect(model.rows()).toEqual(rows)
+    expect(app.logEntries).toHaveLength(entries)
+  })
+
   it('logs an answer that is no list at once', async () => {
     const { app, request } = await entered()
     await request.answerJson({ ACCOUNT_NO: 'CR-1' })

@@ -62,8 +62,16 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   // The signed-in agent, who collected every payment listed.
   private agent = ''
   private pendingEntry: PendingEntry | null = null
+  // The loaded answer while only its first rows are read into `data`.
+  private unread: JsonValue[] | null = null
 
-  constructor(private readonly app: AppServices) {
+  // `firstRows`: how many rows fill the screen. Reading a long answer takes about as long as
+  // parsing it, so only those are read before they are drawn; the rest once they are on screen
+  // (with the answer's log entry), or at once when anything needs the whole list.
+  constructor(
+    private readonly app: AppServices,
+    private readonly firstRows = Infinity,
+  ) {
     super(initialSearchState())
   }
 
@@ -89,7 +97,8 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   }
 
   private loaded(body: JsonValue, status: number) {
-    const list = readAgentTransactions(body).value
+    const unread = Array.isArray(body) && body.length > this.firstRows ? body : null
+    const list = readAgentTransactions(unread ? unread.slice(0, this.firstRows) : body).value
     if (list === null) {
       this.app.log.log(answerEntry(status, body))
       this.loadFailed()
@@ -98,12 +107,23 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
     // The timer is the app's: the entry is written even when the screen is left first.
     const timer = this.app.timers.setTimeout(this.rowsPainted, answerEntryDelay)
     this.pendingEntry = { entry: () => answerEntry(status, body), timer }
+    this.unread = unread
     if (list.length === 0) this.app.alerts.alert('No Records')
     this.set({ loading: false, data: list })
   }
 
-  // The loaded list is on screen: the answer's log entry, once.
+  // The whole loaded list in `data`.
+  private readAll() {
+    const body = this.unread
+    if (body === null) return
+    this.unread = null
+    this.set({ data: readAgentTransactions(body).value })
+  }
+
+  // The loaded list's first rows are on screen: the rest of the list, and the answer's log
+  // entry, once.
   rowsPainted = () => {
+    if (!this.isDisposed) this.readAll()
     const pending = this.pendingEntry
     if (pending === null) return
     this.pendingEntry = null
@@ -121,6 +141,7 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   }
 
   searchSubmit = () => {
+    this.readAll()
     const { loading, data, searchData, searchValue } = this.state
     if (loading || data === null) return
     if (searchData !== null) {

@@ -152,12 +152,12 @@ const keyOf = (position: number) => String(position)
 const rowsToFill = (windowHeight: number) => Math.max(1, Math.ceil(windowHeight / rowHeight))
 
 export function SearchTransactionScreen() {
+  const firstRows = rowsToFill(useAppServices().window.height)
   const model = useScreenModel(
-    (app) => new SearchTransactionModel(app),
+    (app) => new SearchTransactionModel(app, firstRows),
     (m) => void m.Checking(),
   )
   const s = useModelState(model)
-  const firstRows = rowsToFill(useAppServices().window.height)
   const filterActive = s.searchData !== null
   const header = useMemo(
     () => (
