@@ -102,6 +102,8 @@ const timingScript = `(() => {
   observer.observe(document, { childList: true, subtree: true })
 })()`
 
+// The pointer leaves the page's content as each opening starts, on both sides alike, so that no
+// hover lands on the new cards as they appear.
 type Sample = { ms: number; mounted: number }
 
 type BenchWindow = { __bench: { answeredAt: number | null; paintedAt: number | null } }
@@ -138,10 +140,12 @@ async function openReport(page: Page, fromDashboard: boolean): Promise<Sample> {
   })
   await page.getByRole('button', { name: 'Open menu' }).click()
   await page.getByRole('button', { name: 'Collection Report', exact: true }).click()
+  await page.mouse.move(0, 0)
   return sample(page)
 }
 
 async function openBare(page: Page, url: string, first: boolean): Promise<Sample> {
+  await page.mouse.move(0, 0)
   if (first) await page.goto(url)
   else {
     await page.evaluate(() => {

@@ -4,7 +4,8 @@
 // paint, as medians; each beside a bare FlatList of the same rows built and measured in the same
 // run. The rows mounted after each step show the list stays windowed.
 //
-// Both pages stay open and warm: each round enters the screen anew in the page already loaded
+// The pointer leaves the page's content as each round starts, on both sides alike, so that no
+// hover lands on the new rows as they appear. Both pages stay open and warm: each round enters the screen anew in the page already loaded
 // (the app from its dashboard, the bare list by mounting a fresh list), so that neither answer
 // lands in a page still starting; the app's and the bare list's rounds take turns, so that a
 // slow moment of a loaded machine falls on both; one round of each is run first, unmeasured.
@@ -336,12 +337,14 @@ export async function run(): Promise<Row[]> {
         }
         await page.getByRole('button', { name: 'Open menu' }).click()
         await page.getByRole('button', { name: 'Search Transaction', exact: true }).click()
+        await page.mouse.move(0, 0)
         onDashboard = false
       }
     }
     const bareList = async (page: Page) => {
       let loaded = false
       return async () => {
+        await page.mouse.move(0, 0)
         if (loaded) await page.evaluate('window.__benchAgain()')
         else await page.goto(`${bare.url}/?creds=${encodeURIComponent(creds)}`)
         loaded = true
