@@ -1,4 +1,4 @@
-import { hash, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 
 import { sql, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
@@ -21,7 +21,7 @@ const SIGNED_IN_KEPT = 1_000
 
 // Checks the CREDS header of every request. A scrypt check costs tens of milliseconds on a
 // worker thread; each request carries the password again, so verified passwords are kept, as
-// a SHA-256 under a key that lives only in this process, beside the stored hash they matched.
+// an HMAC under a key that lives only in this process, beside the stored hash they matched.
 // A changed hash no longer matches the one kept, which drops what was verified against it.
 //
 // Guessing is throttled: past the limits on failures per user ID and per client address, a
@@ -29,13 +29,13 @@ const SIGNED_IN_KEPT = 1_000
 // with its connection closed. A verified one is never refused, so an agent at work keeps
 // working while someone guesses at their user ID.
 export class CredentialChecker {
-  private readonly key = randomBytes(32).toString('base64')
+  private readonly key = randomBytes(32)
   private readonly verified = new Map<number, { hash: string; macs: Set<string> }>()
   // Per agent, IMEI to when it was last stamped, least recent first.
   private readonly devicesStamped = new Map<number, Map<string, number>>()
   private readonly throttle: SignInThrottle
   private readonly passwords = new PasswordQueue()
-  // CREDS texts that passed (by their keyed hash, so that no password is held in the clear), with
+  // CREDS texts that passed (by their HMAC, so that no password is held in the clear), with
   // their agent, while the database is as it was then: any write on this connection or commit
   // by another one (a password changed in the database) drops them all, and the next request
   // of each is checked again as above.
@@ -143,11 +143,8 @@ export class CredentialChecker {
     this.signedIn.clear()
   }
 
-  // The key first, then the text, in one call of the hash: a quarter of what an HMAC object
-  // costs, on every request. These digests are only ever compared inside this process, never
-  // shown, so nothing can be derived from one (an HMAC's extra round guards published ones).
   private mac(text: string): string {
-    return hash('sha256', this.key + text, 'base64')
+    return createHmac('sha256', this.key).update(text).digest('base64')
   }
 
   private wasVerified(row: AgentRow, password: string): boolean {
