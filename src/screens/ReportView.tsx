@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native'
 import type { JsonValue } from '../service/json'
 import { member } from '../service/values'
 import { DetailRow } from '../ui/DetailRow'
+import { itemsToFill } from '../ui/firstWindow'
 import { PleaseWait } from '../ui/PageFrame'
 import { useAppServices } from '../appServices/AppServicesContext'
 import { ScreenFrame } from '../ui/ScreenFrame'
@@ -18,12 +19,6 @@ import type { ReportSetup } from './reportScreens'
 const rowHeightAtLeast = 30
 const cardFrameHeight = 26
 
-// The first render draws the cards that can fill the window and no more; the list adds the
-// rest of its window after they are on screen.
-function cardsToFill(windowHeight: number, rows: number): number {
-  return Math.max(1, Math.ceil(windowHeight / (rows * rowHeightAtLeast + cardFrameHeight)))
-}
-
 export function ReportView({ setup }: { setup: ReportSetup }) {
   const model = useScreenModel(
     (app) => new ReportModel(app, setup),
@@ -31,7 +26,10 @@ export function ReportView({ setup }: { setup: ReportSetup }) {
   )
   const s = useModelState(model)
   const shows = reportShows(setup, s)
-  const firstCards = cardsToFill(useAppServices().window.height, setup.cardRows.length)
+  const firstCards = itemsToFill(
+    useAppServices().window.height,
+    setup.cardRows.length * rowHeightAtLeast + cardFrameHeight,
+  )
   return (
     <ScreenFrame title={setup.title} route={setup.route}>
       <FlatList

@@ -15,6 +15,7 @@ import {
 
 import { useAppServices } from '../appServices/AppServicesContext'
 import { afterPaint } from '../ui/afterPaint'
+import { itemsToFill } from '../ui/firstWindow'
 import { AppModal } from '../ui/AppModal'
 import { BottomSheet } from '../ui/BottomSheet'
 import { DetailRow } from '../ui/DetailRow'
@@ -147,12 +148,8 @@ const getItemLayout = (_rows: ArrayLike<number> | null | undefined, index: numbe
 
 const keyOf = (position: number) => String(position)
 
-// The first render draws the rows that fill the window and no more; the list adds the rest
-// of its window after they are on screen.
-const rowsToFill = (windowHeight: number) => Math.max(1, Math.ceil(windowHeight / rowHeight))
-
 export function SearchTransactionScreen() {
-  const firstRows = rowsToFill(useAppServices().window.height)
+  const firstRows = itemsToFill(useAppServices().window.height, rowHeight)
   const model = useScreenModel(
     (app) => new SearchTransactionModel(app, firstRows),
     (m) => void m.Checking(),
