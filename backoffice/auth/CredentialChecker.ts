@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto'
 
-import { sql, type Db } from '../db/openDatabase'
+import { sql, totalChanges, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from './passwords'
 import { PasswordQueue } from './PasswordQueue'
@@ -104,7 +104,7 @@ export class CredentialChecker {
   }
 
   private signedInNow(): Map<string, { agent: Agent; imei: string }> {
-    const changes = sql(this.db, 'SELECT total_changes()').pluck().get()
+    const changes = totalChanges(this.db)
     const at = `${changes} ${this.commitsSeen()}`
     if (at !== this.signedInAt) {
       this.signedIn.clear()

@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/openDatabase'
+import { totalChanges, type Db } from '../db/openDatabase'
 
 const MAX_KEPT = 10_000
 
@@ -61,7 +61,7 @@ export class AnswerCache {
   }
 
   private forgetAllOnWrite(): void {
-    const changes = sql(this.db, 'SELECT total_changes()').pluck().get() as number
+    const changes = totalChanges(this.db)
     if (changes === this.keptAtChanges) return
     this.texts.clear()
     this.byMark.clear()
