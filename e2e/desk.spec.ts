@@ -4,7 +4,16 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
-import { button, lookUp, openAction, openScreen, search, searchButton } from './steps'
+import {
+  button,
+  chooseReason,
+  lookUp,
+  openAction,
+  openScreen,
+  pickInSheet,
+  search,
+  searchButton,
+} from './steps'
 
 const typePicker = (page: Page) => page.getByRole('combobox', { name: 'Account type' })
 const searchField = (page: Page) => page.getByLabel('Search value', { exact: true })
@@ -75,18 +84,15 @@ test('suspend, then reactivate, each with a reason picked inside its dialog', as
   await expect(row(page, 'Active')).toBeVisible()
 
   await openAction(page, 'Suspend Plan')
-  await page.getByRole('button', { name: 'Select Reason', exact: true }).click()
   // The sheet opens above the dialog: its options take the click.
-  await page.getByText('Non Payment', { exact: true }).click()
-  await expect(page.getByRole('button', { name: 'Reason: Non Payment' })).toBeVisible()
+  await chooseReason(page, 'Non Payment')
   await page.getByRole('button', { name: 'Submit', exact: true }).click()
   await expect(notice(page, 'Successfuly SUSPENDED Account No CR-1000002')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeHidden()
   await expect(row(page, 'Suspended')).toBeVisible()
 
   await openAction(page, 'Reactive Plan')
-  await page.getByRole('button', { name: 'Select Reason', exact: true }).click()
-  await page.getByText('Recovery', { exact: true }).click()
+  await chooseReason(page, 'Recovery')
   await page.getByRole('button', { name: 'Submit', exact: true }).click()
   await expect(notice(page, 'Successfuly REACTIVATED Account No CR-1000002')).toBeVisible()
   await expect(row(page, 'Active')).toBeVisible()
@@ -127,8 +133,9 @@ test("the option sheets are drawn in the app's font, and the font is loaded", as
     expect(fonts).toEqual(fonts.map(() => appFont))
     const cancels = page.getByText('Cancel', { exact: true })
     const shown = await cancels.count()
-    await cancels.last().click()
-    await expect(cancels).toHaveCount(shown - 1)
+    await pickInSheet(cancels.last(), (timeout) =>
+      expect(cancels).toHaveCount(shown - 1, { timeout }),
+    )
   }
 
   await openAction(page, 'Suspend Plan')

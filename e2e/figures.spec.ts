@@ -13,7 +13,7 @@ import { demoCatalogue } from '../backoffice/seed/catalogue'
 import { prng } from '../backoffice/seed/prng'
 import { generatedSubscribers, namedSubscribers } from '../backoffice/seed/subscriberSeeds'
 import { agents, expect, test } from './harness/fixtures'
-import { lookUp, openAction, openDesk, openScreen } from './steps'
+import { lookUp, openDesk, openReasonDialog, openScreen } from './steps'
 
 const dashboardAgent = agents[1]
 const reportsAgent = agents[2]
@@ -114,9 +114,7 @@ test('a suspension raises "Suspended" by one at the next visit', async ({ page, 
   const active = await legendFigure(page, 'Active')
   await openDesk(page)
   await lookUp(page, 'CR-2000001')
-  await openAction(page, 'Suspend Plan')
-  await page.getByRole('button', { name: 'Select Reason', exact: true }).click()
-  await page.getByText('Non Payment', { exact: true }).click()
+  await openReasonDialog(page, 'Suspend Plan', 'Non Payment')
   await page.getByRole('button', { name: 'Submit', exact: true }).click()
   await expect(page.getByText('Successfuly SUSPENDED Account No CR-2000001')).toBeVisible()
   await openScreen(page, 'DashBoard', 'Dashboard')

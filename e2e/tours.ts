@@ -7,7 +7,7 @@
 // a journey gives.
 import { expect, type Page } from '@playwright/test'
 
-import { button, heading, lookUp, openAction, openScreen, proceed } from './steps'
+import { button, heading, lookUp, openAction, openScreen, pickInSheet, proceed } from './steps'
 
 export type Look = (page: Page, name: string) => Promise<void>
 
@@ -147,8 +147,9 @@ export async function throughPayment(page: Page, look: Look, payee: string) {
   await button(page, 'Payment Type: Cash').click()
   await expect(page.getByText('Debit Card', { exact: true })).toBeVisible()
   await look(page, 'option sheet "Payment Type"')
-  await page.getByText('Cheque', { exact: true }).last().click()
-  await expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible()
+  await pickInSheet(page.getByText('Cheque', { exact: true }).last(), (timeout) =>
+    expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible({ timeout }),
+  )
   await page.getByRole('button', { name: /^Cheque Date/ }).click()
   const dateField = page.getByLabel('Cheque Date', { exact: true })
   await expect(dateField).toBeVisible()
@@ -158,11 +159,14 @@ export async function throughPayment(page: Page, look: Look, payee: string) {
   await page.getByRole('button', { name: /^Remark:/ }).click()
   await expect(page.getByText('Other', { exact: true }).last()).toBeVisible()
   await look(page, 'option sheet "Remark"')
-  await page.getByText('Other', { exact: true }).last().click()
-  await expect(page.getByPlaceholder('Enter Remark')).toBeVisible()
+  await pickInSheet(page.getByText('Other', { exact: true }).last(), (timeout) =>
+    expect(page.getByPlaceholder('Enter Remark')).toBeVisible({ timeout }),
+  )
   await look(page, 'payment form, another remark')
   await button(page, 'Payment Type: Cheque').click()
-  await page.getByText('Cash', { exact: true }).last().click()
+  await pickInSheet(page.getByText('Cash', { exact: true }).last(), (timeout) =>
+    expect(button(page, 'Payment Type: Cash')).toBeVisible({ timeout }),
+  )
   await page.getByLabel('Amount Paid', { exact: true }).fill('10')
   await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
   await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
