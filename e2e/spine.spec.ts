@@ -87,6 +87,19 @@ test('login lands on Dashboard; a reload goes straight there without a login', a
   expect(logins).toEqual([])
 })
 
+test('a sign-in kept while localStorage was cleared still opens the Dashboard at the next start', async ({
+  page,
+  signIn,
+}) => {
+  await signIn()
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
+  await expect(title(page, 'Dashboard')).toBeVisible()
+  await page.reload()
+  await expect(title(page, 'Dashboard')).toBeVisible()
+  await expect(username(page)).toHaveCount(0)
+})
+
 test('the side menu shows the agent and moves between the six screens', async ({
   page,
   signIn,

@@ -6,6 +6,7 @@ import { consoleLog } from './service/log'
 import { ServiceClient } from './service/ServiceClient'
 import { builtSettings } from './builtSettings'
 import { Navigator } from './appServices/navigation'
+import { checkAtOnce } from './signin/AuthCheckingModel'
 import { signInSession } from './signin/signInSession'
 import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
@@ -43,5 +44,6 @@ export function createAppServices(): AppRuntime {
       consoleLog,
     ),
   }
+  checkAtOnce(services)
   return { services, navigator, notices }
 }

@@ -10,4 +10,7 @@ export type SignInStore = {
   // True where the platform cannot protect the record at all (a browser page
   // outside a secure context has no WebCrypto): nothing can be stored there.
   readonly secureContextMissing?: boolean
+  // True where the store knows, without reading, that it keeps no value, so
+  // that a start need not wait for a reading to draw Login.
+  keepsNothing?: () => boolean
 }

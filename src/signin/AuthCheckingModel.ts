@@ -22,3 +22,13 @@ export class AuthCheckingModel extends ScreenModel<Record<string, never>> {
     this.app.navigation.switchTo(parseSignInRecord(text) ? 'App' : 'Auth')
   }
 }
+
+// Where the store knows at once that it keeps nothing, the check is over
+// before anything is drawn and Login shows from the first frame. The record is
+// read behind it all the same, so that one the store kept without knowing
+// (written before it kept that knowledge) still leads into the App.
+export function checkAtOnce(app: AppServices): void {
+  if (!app.signIn.keepsNothing?.()) return
+  app.navigation.switchTo('Auth')
+  void new AuthCheckingModel(app).Checking()
+}

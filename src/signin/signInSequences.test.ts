@@ -1,8 +1,9 @@
 // Start-up, logout and the App screens' reading of the record, against a
 // store whose operations can fail.
-import { AuthCheckingModel } from './AuthCheckingModel'
+import { AuthCheckingModel, checkAtOnce } from './AuthCheckingModel'
 import { fakeAppServices, fakeImei } from '../testing/fakeAppServices'
 import { MemorySignInStore } from '../testing/MemorySignInStore'
+import { settle } from '../testing/settle'
 import { logout } from './logout'
 import { checkSignIn, readSignInRecord } from './signInRecord'
 
@@ -61,6 +62,28 @@ describe('start-up', () => {
     const store = new MemorySignInStore({ loggedIn: record })
     store.failing.add('get loggedIn')
     expect((await start(store)).switches).toEqual([])
+  })
+
+  test('a store that does not know it keeps nothing leaves the check to the screen', () => {
+    const store = new MemorySignInStore()
+    const app = fakeAppServices({ store })
+    checkAtOnce(app)
+    expect(app.switches).toEqual([])
+    expect(store.operations).toEqual([])
+  })
+
+  test.each([
+    ['nothing kept: Login stays', {}, 'Auth'],
+    ['a record kept unknown to the store: on to App', { loggedIn: record }, 'App'],
+  ])('a store that knows it keeps nothing: Login at once; %s', async (_name, kept, after) => {
+    const store = new MemorySignInStore(kept)
+    store.knowsItKeepsNothing = true
+    const app = fakeAppServices({ store })
+    checkAtOnce(app)
+    expect(app.switches).toEqual(['Auth'])
+    await settle()
+    expect(store.operations).toEqual(['get loggedIn'])
+    expect(app.switches.at(-1)).toBe(after)
   })
 })
 

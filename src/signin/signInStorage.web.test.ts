@@ -108,3 +108,69 @@ test('without WebCrypto the store says so and stores nothing', async () => {
   await expect(store.setItem('loggedIn', record)).rejects.toThrow(/secure context/)
   expect(await store.getItem('loggedIn')).toBeNull()
 })
+
+// localStorage as a page has it, or one that throws on every use.
+function pageMarks(working = true) {
+  const kept = new Map<string, string>()
+  const reach = <T>(action: () => T): T => {
+    if (!working) throw new DOMException('storage is switched off', 'SecurityError')
+    return action()
+  }
+  return {
+    kept,
+    getItem: (key: string) => reach(() => kept.get(key) ?? null),
+    setItem: (key: string, value: string) => reach(() => void kept.set(key, value)),
+    removeItem: (key: string) => reach(() => void kept.delete(key)),
+  }
+}
+
+describe('what the store knows it keeps', () => {
+  test('nothing until a value is written, and nothing again once every value is removed', async () => {
+    const marks = pageMarks()
+    const store = createWebSignInStore({ indexedDB: new IDBFactory(), marks })
+    expect(store.keepsNothing()).toBe(true)
+    await store.setItem('loggedIn', record)
+    await store.setItem('rememberIn', record)
+    expect(store.keepsNothing()).toBe(false)
+    await store.removeItem('loggedIn')
+    expect(store.keepsNothing()).toBe(false)
+    await store.removeItem('rememberIn')
+    expect(store.keepsNothing()).toBe(true)
+    // The mark holds no part of any value.
+    expect([...marks.kept.values()]).toEqual([])
+  })
+
+  test('a value kept without the mark is still read, and marks the store', async () => {
+    const idb = new IDBFactory()
+    await createWebSignInStore({ indexedDB: idb, marks: null }).setItem('loggedIn', record)
+    const marks = pageMarks()
+    const store = createWebSignInStore({ indexedDB: idb, marks })
+    expect(store.keepsNothing()).toBe(true)
+    expect(await store.getItem('loggedIn')).toBe(record)
+    expect(store.keepsNothing()).toBe(false)
+    expect(marks.kept.size).toBe(1)
+    expect(JSON.stringify([...marks.kept])).not.toContain('agent01')
+  })
+
+  test.each([
+    ['a localStorage that throws', pageMarks(false)],
+    ['no localStorage', null],
+  ])('with %s the store never claims to keep nothing, and still works', async (_name, marks) => {
+    const store = createWebSignInStore({ indexedDB: new IDBFactory(), marks })
+    expect(store.keepsNothing()).toBe(false)
+    await store.setItem('loggedIn', record)
+    expect(await store.getItem('loggedIn')).toBe(record)
+    await store.removeItem('loggedIn')
+    expect(store.keepsNothing()).toBe(false)
+  })
+
+  test('a page without WebCrypto keeps nothing', () => {
+    expect(
+      createWebSignInStore({
+        indexedDB: new IDBFactory(),
+        subtle: null,
+        marks: pageMarks(),
+      }).keepsNothing(),
+    ).toBe(true)
+  })
+})

@@ -1,20 +1,27 @@
 // In the browser the record lives in IndexedDB, each value encrypted with
 // AES-GCM under a key that the page can use but never read out: the key is a
-// non-extractable CryptoKey, kept in the same database. Nothing is ever held
-// in localStorage or as plain text.
+// non-extractable CryptoKey, kept in the same database. Nothing of a value is
+// ever held in localStorage or as plain text: localStorage holds only a mark
+// that the database may keep values, so that a start on a browser that keeps
+// none can go to Login without waiting for the database.
 import type { SignInKey, SignInStore } from '../appServices/SignInStore'
 
 const databaseName = 'velmora-signin'
 const keyStore = 'keys'
 const valueStore = 'values'
 const keyName = 'record-key'
+const markValue = 'kept'
 
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+
+type Marks = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 export type WebSignInStoreOptions = {
   indexedDB?: IDBFactory
   // null stands for a page without WebCrypto.
   subtle?: SubtleCrypto | null
+  // null stands for a page whose localStorage cannot be used.
+  marks?: Marks | null
   databaseName?: string
   openAtOnce?: boolean
 }
@@ -39,6 +46,8 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
   // WebCrypto exists only in a secure context (https or this machine).
   const subtle = options.subtle !== undefined ? options.subtle : globalThis.crypto?.subtle
   const name = options.databaseName ?? databaseName
+  const marks = options.marks !== undefined ? options.marks : pageStorage()
+  const markName = `${name}.${markValue}`
 
   let database: Promise<IDBDatabase> | null = null
   let recordKey: Promise<CryptoKey> | null = null
@@ -103,11 +112,22 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
     return recordKey
   }
 
-  async function write(store: string, change: (objects: IDBObjectStore) => void): Promise<void> {
-    const db = await open()
-    const tx = db.transaction(store, 'readwrite')
-    change(tx.objectStore(store))
-    await done(tx)
+  // A mark that cannot be read counts as set: the database is read then.
+  function marked(): boolean {
+    try {
+      return marks?.getItem(markName) !== null
+    } catch {
+      return true
+    }
+  }
+
+  function setMark(on: boolean): void {
+    try {
+      if (on) marks?.setItem(markName, markValue)
+      else marks?.removeItem(markName)
+    } catch {
+      // Without the mark every start reads the database, as it would anyway.
+    }
   }
 
   // Opened as the app starts, so the start-up check finds the database
@@ -126,16 +146,15 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
       const sealed = await read<Sealed>(valueStore, item)
       if (!sealed) return null
       const cryptoKey = await key()
+      let plain: ArrayBuffer
       try {
-        const plain = await subtle!.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv },
-          cryptoKey,
-          sealed.data,
-        )
-        return new TextDecoder().decode(plain)
+        plain = await subtle!.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data)
       } catch {
         return null
       }
+      // A value kept before the mark was (or whose mark was cleared alone).
+      setMark(true)
+      return new TextDecoder().decode(plain)
     },
 
     setItem: async (item: SignInKey, value: string) => {
@@ -147,11 +166,39 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
         new TextEncoder().encode(value),
       )
       const sealed: Sealed = { iv, data }
-      await write(valueStore, (objects) => objects.put(sealed, item))
+      // Marked before the value can be there, and again once it is, should
+      // another page have cleared the mark as this one wrote.
+      setMark(true)
+      const db = await open()
+      const tx = db.transaction(valueStore, 'readwrite')
+      tx.objectStore(valueStore).put(sealed, item)
+      await done(tx)
+      setMark(true)
     },
 
-    removeItem: (item: SignInKey) => write(valueStore, (objects) => objects.delete(item)),
+    removeItem: async (item: SignInKey) => {
+      const db = await open()
+      const tx = db.transaction(valueStore, 'readwrite')
+      const values = tx.objectStore(valueStore)
+      values.delete(item)
+      const left = request(values.count())
+      await done(tx)
+      if ((await left) === 0) setMark(false)
+    },
+
+    // Nothing can be kept without WebCrypto; with it, nothing is where the
+    // database was never marked as keeping values.
+    keepsNothing: () => !subtle || !marked(),
   } satisfies SignInStore
+}
+
+// A page whose storage is switched off throws on the very reading of it.
+function pageStorage(): Marks | null {
+  try {
+    return globalThis.localStorage ?? null
+  } catch {
+    return null
+  }
 }
 
 export const signInStorage = createWebSignInStore({ openAtOnce: true })

@@ -12,6 +12,8 @@ export class MemorySignInStore implements SignInStore {
   // Every operation as it started, in order.
   readonly operations: StoreOperation[] = []
   secureContextMissing = false
+  // What keepsNothing answers, whatever the values.
+  knowsItKeepsNothing = false
   private readonly held = new Map<StoreOperation, Promise<void>>()
 
   // Keeps an operation from completing until the returned release is called.
@@ -48,4 +50,6 @@ export class MemorySignInStore implements SignInStore {
     this.run(`remove ${key}`, () => {
       this.values.delete(key)
     })
+
+  keepsNothing = () => this.knowsItKeepsNothing
 }
