@@ -38,10 +38,13 @@ function readinessScript(target: 'login' | 'bare'): string {
 
 type Target = { name: 'login' | 'bare'; url: string }
 
+// The scripts' bodies are kept only where asked: reading them back from the browser while the
+// page loads is work of its own, which would fall on the timed openings.
 async function openOnce(
   browser: Browser,
   target: Target,
   rate: number,
+  keepScripts = false,
 ): Promise<{ ms: number; scripts: Buffer[] }> {
   const context = await browser.newContext()
   try {
@@ -51,9 +54,11 @@ async function openOnce(
     await page.addInitScript(readinessScript(target.name))
     const scripts: Promise<Buffer>[] = []
     let ready = false
-    page.on('response', (response) => {
-      if (!ready && response.request().resourceType() === 'script') scripts.push(response.body())
-    })
+    if (keepScripts) {
+      page.on('response', (response) => {
+        if (!ready && response.request().resourceType() === 'script') scripts.push(response.body())
+      })
+    }
     await page.goto(target.url)
     await page.waitForFunction(() => (window as { __benchReadyAt?: number }).__benchReadyAt, null, {
       timeout: 60_000,
@@ -76,7 +81,7 @@ export async function runStartupBench(): Promise<BenchRow[]> {
       { name: 'bare', url: served.bareUrl },
     ]
     // One opening of each first, so that neither is measured with cold files.
-    const first = await Promise.all(targets.map((t) => openOnce(browser, t, 1)))
+    const first = await Promise.all(targets.map((t) => openOnce(browser, t, 1, true)))
     const rows: BenchRow[] = []
     for (const rate of RATES) {
       const times: Record<Target['name'], number[]> = { login: [], bare: [] }
