@@ -20,7 +20,8 @@ export type WebSignInStoreOptions = {
   indexedDB?: IDBFactory
   // null stands for a page without WebCrypto.
   subtle?: SubtleCrypto | null
-  // null stands for a page whose localStorage cannot be used.
+  // null stands for a page whose localStorage cannot be used: every start
+  // then waits for the database.
   marks?: Marks | null
   databaseName?: string
   openAtOnce?: boolean
@@ -126,7 +127,8 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
       if (on) marks?.setItem(markName, markValue)
       else marks?.removeItem(markName)
     } catch {
-      // Without the mark every start reads the database, as it would anyway.
+      // The mark only speeds a start: one without it still finds, behind
+      // Login, what the database keeps, and one with it reads the database.
     }
   }
 
