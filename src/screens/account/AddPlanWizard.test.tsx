@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 
 import { AppServicesContext } from '../../appServices/AppServicesContext'
 import { fakeAppServices } from '../../testing/fakeAppServices'
@@ -35,9 +35,13 @@ test('an agent searches, chooses and adds; the summary then offers no PROCEED', 
   expect(
     screen.getAllByText(/: North City Basic|: Riverside Value.Pack|: Hill View \(none\)/),
   ).toHaveLength(3)
+  // The rows follow the field once its frame is out.
   fireEvent.changeText(screen.getByLabelText('Search Plan'), 'RIVER')
-  expect(screen.queryByText(': North City Basic')).toBeNull()
+  expect(screen.getByLabelText('Search Plan').props.value).toBe('RIVER')
+  await waitFor(() => expect(screen.queryByText(': North City Basic')).toBeNull())
+  expect(screen.getByText(': Riverside Value.Pack')).toBeTruthy()
   fireEvent.changeText(screen.getByLabelText('Search Plan'), '')
+  await screen.findByRole('button', { name: 'Choose North City Basic CATV' })
   press('Choose North City Basic CATV')
   press('PROCEED')
 

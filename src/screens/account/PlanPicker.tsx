@@ -1,7 +1,7 @@
 // The view of a plan picker: a search field above the rows, which scroll
 // inside the page's content area. Only the rows near the visible ones are
 // mounted, so a long list stays quick to search.
-import { memo, useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react'
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react'
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native'
 
 import { member, shownValue } from '../../service/values'
@@ -12,6 +12,8 @@ import { useModelState } from '../../ui/useScreenModel'
 import type { CatalogueState, PlanCatalogueModel } from './PlanCatalogueModel'
 import { rowLabels, type PlanPickerModel, type RowValues } from './PlanPickerModel'
 import { heldState } from '../../ui/heldState'
+import { ownLayout } from '../../ui/ownLayout'
+import { useValueAfterFrame } from '../../ui/valueAfterFrame'
 
 export type PlanPickerProps = { model: PlanPickerModel }
 
@@ -20,9 +22,9 @@ const keyOf = (key: number) => String(key)
 export function PlanPicker({ model }: PlanPickerProps) {
   const s = useModelState(model)
   const chosen = s.dataListCount
-  // The field shows each keystroke at once; the rows follow in a render that a next keystroke
-  // may interrupt, so typing never waits for a list of thousands of matches to be drawn.
-  const rows = useDeferredValue(s.newData)
+  // The field shows each keystroke at once; the rows follow once that frame is out, so typing
+  // never waits for a list of thousands of matches to be drawn.
+  const rows = useValueAfterFrame(s.newData)
   const renderItem = useCallback(
     ({ item }: { item: number }) => (
       <PickerRow
@@ -37,7 +39,7 @@ export function PlanPicker({ model }: PlanPickerProps) {
   return (
     <View style={styles.picker}>
       <TextInput
-        style={styles.search}
+        style={[styles.search, ownLayout]}
         placeholder="Search Plan"
         accessibilityLabel="Search Plan"
         value={s.searchText}
