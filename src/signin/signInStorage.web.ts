@@ -113,6 +113,16 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
     return recordKey
   }
 
+  // `change` works on the store inside one transaction; what it gives is
+  // returned once the transaction is complete.
+  async function write<T>(store: string, change: (objects: IDBObjectStore) => T): Promise<T> {
+    const db = await open()
+    const tx = db.transaction(store, 'readwrite')
+    const result = change(tx.objectStore(store))
+    await done(tx)
+    return result
+  }
+
   // A mark that cannot be read counts as set: the database is read then.
   function marked(): boolean {
     try {
@@ -171,20 +181,15 @@ export function createWebSignInStore(options: WebSignInStoreOptions = {}) {
       // Marked before the value can be there, and again once it is, should
       // another page have cleared the mark as this one wrote.
       setMark(true)
-      const db = await open()
-      const tx = db.transaction(valueStore, 'readwrite')
-      tx.objectStore(valueStore).put(sealed, item)
-      await done(tx)
+      await write(valueStore, (objects) => objects.put(sealed, item))
       setMark(true)
     },
 
     removeItem: async (item: SignInKey) => {
-      const db = await open()
-      const tx = db.transaction(valueStore, 'readwrite')
-      const values = tx.objectStore(valueStore)
-      values.delete(item)
-      const left = request(values.count())
-      await done(tx)
+      const left = await write(valueStore, (objects) => {
+        objects.delete(item)
+        return request(objects.count())
+      })
       if ((await left) === 0) setMark(false)
     },
 
