@@ -1,0 +1,93 @@
+// Finding, among the agent's transactions, a payment whose makePayment answer was lost. A
+// false find sends a subscriber away without paying, while a miss only asks the agent to look
+// again, so a transaction is taken only when it can be no other: this account, this amount,
+// this moment, and no other transaction that might be this payment too.
+import type { JsonValue } from '../json'
+import { readAgentTransactions, type AgentTransaction } from './agentTransaction'
+
+// What the lost request carried, as text.
+export type SentPayment = { ACCOUNT_NO: string; PAID_AMOUNT: string; CASH_DATE: string }
+
+export type PaymentSearch =
+  | { found: true; transaction: AgentTransaction }
+  // `candidates`: the transactions that are, or might be, this payment.
+  | { found: false; candidates: number }
+
+// How one field of a transaction compares with the payment's: the same, another, or not
+// readable (which might be the same).
+type Likeness = 'same' | 'other' | 'unread'
+
+const decimal = /^\s*(\d+)(?:\.(\d+))?\s*$/
+
+// An amount in one form whatever its zeros: "0499.50", "499.5" and the number 499.5 all read
+// "499.5". Exact on the digits, so no two amounts meet through rounding. Null for a text that
+// is no plain decimal.
+export function amountKey(text: string): string | null {
+  const match = decimal.exec(text)
+  if (!match) return null
+  const whole = match[1].replace(/^0+(?=\d)/, '')
+  const fraction = (match[2] ?? '').replace(/0+$/, '')
+  return fraction === '' ? whole : `${whole}.${fraction}`
+}
+
+const dateTime =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(?:[.,]\d+)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)$/
+
+// The second a date-time names, counted from 1970 in UTC, its fraction dropped. Only a form
+// that names a moment counts: the date, the time to the second and the offset from UTC. A
+// local time without an offset could be any of a day's zones, and reads as null.
+export function secondNamed(text: string): number | null {
+  const match = dateTime.exec(text)
+  if (!match) return null
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number)
+  const [utc, sign, offsetHours, offsetMinutes = '0'] = match.slice(7)
+  if (utc === undefined && (Number(offsetHours) > 23 || Number(offsetMinutes) > 59)) return null
+  const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second))
+  // Date.UTC carries an hour 24 or a 31st of April over into the next day; such a text names
+  // no moment of its own.
+  const read = [
+    at.getUTCFullYear(),
+    at.getUTCMonth() + 1,
+    at.getUTCDate(),
+    at.getUTCHours(),
+    at.getUTCMinutes(),
+    at.getUTCSeconds(),
+  ]
+  if (read.some((field, i) => field !== [year, month, day, hour, minute, second][i])) return null
+  const offset =
+    utc === undefined
+      ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 3600 + Number(offsetMinutes) * 60)
+      : 0
+  return at.getTime() / 1000 - offset
+}
+
+function likeness<T>(mine: T, theirs: T | null): Likeness {
+  if (theirs === null) return 'unread'
+  return theirs === mine ? 'same' : 'other'
+}
+
+// The transactions are the agentTransactions answer; null when it is no list.
+export function findRecordedPayment(body: JsonValue, payment: SentPayment): PaymentSearch | null {
+  const list = readAgentTransactions(body).value
+  if (list === null) return null
+  const amount = amountKey(payment.PAID_AMOUNT)
+  const second = secondNamed(payment.CASH_DATE)
+  if (payment.ACCOUNT_NO === '' || amount === null || second === null) {
+    return { found: false, candidates: 0 }
+  }
+  const sure: AgentTransaction[] = []
+  let possible = 0
+  for (const transaction of list) {
+    // The account is compared as the search screen compares it: exactly.
+    if (transaction.ACCOUNT_NO !== payment.ACCOUNT_NO) continue
+    const fields = [
+      likeness(amount, amountKey(transaction.PAID_AMOUNT)),
+      likeness(second, secondNamed(transaction.CASH_DATE)),
+    ]
+    if (fields.includes('other')) continue
+    if (fields.includes('unread')) possible += 1
+    else sure.push(transaction)
+  }
+  if (sure.length === 1 && possible === 0) return { found: true, transaction: sure[0] }
+  return { found: false, candidates: sure.length + possible }
+}
