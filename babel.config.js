@@ -1,4 +1,4 @@
 module.exports = (api) => {
   api.cache(true)
-  return { presets: ['expo/internal/babel-preset'] }
+  return { presets: ['babel-preset-expo'] }
 }

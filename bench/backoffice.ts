@@ -2,7 +2,6 @@
 // loopback, beside a bare node:http server answering a fixed JSON, both measured in this run in
 // interleaved rounds (one server, then the other, the order turned each round), so that a burst
 // of other work on a shared machine meets both alike; each figure is the median of the rounds.
-import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -14,6 +13,7 @@ import {
   startServerProcess,
   stopProcess,
 } from '../backoffice/testing/backofficeProcess'
+import { Database } from './sqlite'
 
 export type Row = { name: string; value: number; baseline: number; ratio: number; unit: string }
 

@@ -1,6 +1,5 @@
 // The back office under two kinds of pressure, each against the same figure unloaded in this
 // run: a flood of wrong passwords, and many long transaction lists at once.
-import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { Agent } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -13,6 +12,7 @@ import {
 } from '../backoffice/testing/backofficeProcess'
 import { send, type Call } from './backoffice'
 import type { BenchRow } from './run'
+import { Database } from './sqlite'
 
 const PASSWORD = process.env.BACKOFFICE_DEMO_PASSWORD || 'velmora-demo'
 const creds = (userId: string, password = PASSWORD) =>

@@ -1,7 +1,9 @@
 // First-run set-up shared by npm start and npm test (and `node scripts/install.mjs` on its own):
 // bring the Node the Expo tools need when the machine's is older, run the command again under it,
-// and install the packages when there are none, when the lock file changed, or when another Node
-// made the install (a native module is built for one Node only).
+// and install the packages when there are none, when a lock file changed, or when another Node
+// made the install (a native module is built for one Node only). The back office's packages are a
+// second install of their own (backoffice/package.json): a phone build installs the app's packages
+// alone, and so compiles no Node addon.
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs'
@@ -13,6 +15,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 export const PROJECT_NODE = '22.23.3'
 const NODE_FOLDER = '.node'
 const INSTALL_RECORD = join('node_modules', '.velmora-install.json')
+// The folders whose packages are installed, each from its own lock file: the app, the back office.
+const PACKAGE_FOLDERS = ['.', 'backoffice']
 
 // What the Expo tools accept: ^22.13.0 || ^24.3.0 || >= 26.
 export function isNodeRecentEnough(version) {
@@ -88,9 +92,10 @@ export async function ensureProjectNode(root) {
 }
 
 function lockDigest(root) {
-  return createHash('sha256')
-    .update(readFileSync(join(root, 'package-lock.json')))
-    .digest('hex')
+  const hash = createHash('sha256')
+  for (const folder of PACKAGE_FOLDERS)
+    hash.update(readFileSync(join(root, folder, 'package-lock.json')))
+  return hash.digest('hex')
 }
 
 function currentInstall(root) {
@@ -100,7 +105,7 @@ function currentInstall(root) {
 // Whether the back office's database module loads under the Node running this.
 export function databaseModuleLoads(root) {
   try {
-    const Database = createRequire(join(root, 'package.json'))('better-sqlite3')
+    const Database = createRequire(join(root, 'backoffice', 'package.json'))('better-sqlite3')
     new Database(':memory:').close()
     return true
   } catch (error) {
@@ -112,7 +117,8 @@ export function databaseModuleLoads(root) {
 }
 
 export function needsInstall(root) {
-  if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) return true
+  const installed = (folder) => existsSync(join(root, folder, 'node_modules', '.package-lock.json'))
+  if (!PACKAGE_FOLDERS.every(installed)) return true
   let recorded
   try {
     recorded = JSON.parse(readFileSync(join(root, INSTALL_RECORD), 'utf8'))
@@ -137,13 +143,16 @@ function runningNodeHeaders(root) {
 // database module it built does not load (nothing is recorded then, so the next run installs again).
 export function ensureInstalled(root) {
   if (!needsInstall(root)) return false
-  process.stdout.write(`Installing the packages (npm ci, Node ${process.version})...\n`)
   const headers = runningNodeHeaders(root)
   const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env
-  const npm = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit', env })
-  if (npm.status !== 0) {
-    process.stderr.write('npm ci failed\n')
-    process.exit(npm.status ?? 1)
+  for (const folder of PACKAGE_FOLDERS) {
+    const name = folder === '.' ? 'the packages' : `the packages of ${folder}/`
+    process.stdout.write(`Installing ${name} (npm ci, Node ${process.version})...\n`)
+    const npm = spawnSync('npm', ['ci'], { cwd: join(root, folder), stdio: 'inherit', env })
+    if (npm.status !== 0) {
+      process.stderr.write(`npm ci in ${folder} failed\n`)
+      process.exit(npm.status ?? 1)
+    }
   }
   if (!databaseModuleLoads(root)) process.exit(1)
   writeFileSync(join(root, INSTALL_RECORD), `${JSON.stringify(currentInstall(root), null, 2)}\n`)
