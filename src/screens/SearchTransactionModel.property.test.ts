@@ -23,7 +23,7 @@ test('agentTransactions over generated answers: the list, or "Something went wro
     drive: (model) => model.Checking(),
     // The rows, and the two sheets of the first row.
     shown: (model) => {
-      const rows = model.rows().map((position) => model.state.data?.[position])
+      const rows = model.rows().map((position) => model.state.data?.at(position))
       const sheets = model.shownTransaction()
       return [
         ...rows.flatMap((t) => [t?.CUSTOMER_NAME, t?.ACCOUNT_NO, t?.TRANSACTION_STATUS]),

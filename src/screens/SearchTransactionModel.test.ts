@@ -29,62 +29,39 @@ describe('the load', () => {
     await request.answerJson(transactions)
     expect(model.state).toMatchObject({ loading: false, searchData: null })
     expect(model.rows()).toEqual([0, 1, 2])
-    model.rowsPainted()
+    app.timers.advance(answerEntryDelay)
     expect(app.logEntries).toEqual([[`200 ${writeJson(transactions)}`]])
   })
 
-  // The entry waits for the rows, or for the timer when they never show; it is written once.
-  it.each<[string, (screen: Awaited<ReturnType<typeof loaded>>) => void]>([
-    ['the rows painted', ({ model }) => model.rowsPainted()],
-    ['the timer, with no paint', ({ app }) => app.timers.advance(answerEntryDelay)],
-    [
-      'the timer, the screen left first',
-      ({ model, app }) => {
-        model.dispose()
-        app.timers.advance(answerEntryDelay)
-      },
-    ],
-    [
-      'the rows painted, then the timer and a second paint',
-      ({ model, app }) => {
-        model.rowsPainted()
-        app.timers.advance(answerEntryDelay)
-        model.rowsPainted()
-      },
-    ],
-  ])('writes the whole answer to the log once, on %s', async (_case, after) => {
-    const screen = await loaded()
-    expect(screen.app.logEntries).toEqual([])
-    screen.app.timers.advance(answerEntryDelay - 1)
-    expect(screen.app.logEntries).toEqual([])
-    after(screen)
-    expect(screen.app.logEntries).toEqual([[`200 ${writeJson(transactions)}`]])
-    expect(screen.app.timers.pendingCount).toBe(0)
+  it('holds the whole answer in `data` as soon as it is in, each row as shown', async () => {
+    const { model } = await loaded()
+    const data = model.state.data!
+    const shown = Array.from({ length: data.length }, (_none, position) => data.at(position))
+    expect(shown.map((t) => [t?.CUSTOMER_NAME, t?.PAYMENT_MODE, t?.PAID_AMOUNT])).toEqual([
+      ['Asha', 'CASH', ''],
+      ['Bala', 'CHEQUE', ''],
+      ['Asha', 'CHEQUE', '40'],
+    ])
+    // Nothing else has to happen before a search sees every row.
+    model.setSearchValue('CR-123')
+    model.searchSubmit()
+    expect(model.rows()).toEqual([0, 2])
   })
 
-  // Only the rows that fill the screen are read before they are drawn; the rest follow them,
-  // or come at once when the search needs them, and without frames by the entry's timer.
-  it.each<[string, (model: SearchTransactionModel, app: FakeApp) => void, number[], number]>([
-    ['once the first rows are painted', (model) => model.rowsPainted(), [0, 1, 2], 1],
-    [
-      'by the timer, with no paint',
-      (_m, app) => app.timers.advance(answerEntryDelay),
-      [0, 1, 2],
-      1,
-    ],
-    ['at a search press before that', (model) => model.searchSubmit(), [0, 2], 0],
-  ])('reads the rest of a long list %s', async (_case, then, rows, entries) => {
-    const app = fakeAppServices()
-    const model = new SearchTransactionModel(app, 2)
-    await model.Checking()
-    await app.fakeService.last('agentTransactions').answerJson(transactions)
-    expect(model.state.data?.map((t) => t.CUSTOMER_NAME)).toEqual(['Asha', 'Bala'])
-    expect(model.rows()).toEqual([0, 1])
-    model.setSearchValue('CR-123')
-    then(model, app)
-    expect(model.state.data?.map((t) => t.PAID_AMOUNT)).toEqual(['', '', '40'])
-    expect(model.rows()).toEqual(rows)
-    expect(app.logEntries).toHaveLength(entries)
+  // The entry waits until the first rows are drawn; it is written once, even when the screen is
+  // left first.
+  it.each<[string, (screen: Awaited<ReturnType<typeof loaded>>) => void]>([
+    ['the screen still shown', () => {}],
+    ['the screen left first', ({ model }) => model.dispose()],
+  ])('writes the whole answer to the log once, by the timer, %s', async (_case, meanwhile) => {
+    const screen = await loaded()
+    expect(screen.app.logEntries).toEqual([])
+    meanwhile(screen)
+    screen.app.timers.advance(answerEntryDelay - 1)
+    expect(screen.app.logEntries).toEqual([])
+    screen.app.timers.advance(1)
+    expect(screen.app.logEntries).toEqual([[`200 ${writeJson(transactions)}`]])
+    expect(screen.app.timers.pendingCount).toBe(0)
   })
 
   it('logs an answer that is no list at once', async () => {
@@ -96,7 +73,7 @@ describe('the load', () => {
   it('alerts "No Records" for an empty list, and a search then finds nothing', async () => {
     const { model, app } = await loaded([])
     expect(app.alertsShown).toEqual(['No Records'])
-    expect(model.state.data).toEqual([])
+    expect(model.state.data).toHaveLength(0)
     model.searchSubmit()
     expect(app.noticesShown.map((n) => n.text)).toEqual(['No data Found'])
     expect(model.receiptInputs()).toMatchObject({ name: '', package_: ' ', remark: 'OTHER' })

@@ -8,16 +8,17 @@ import type { AppServices } from '../appServices/AppServices'
 import { ScreenModel } from '../ui/ScreenModel'
 import type { ReceiptInputs } from './account/receiptInputs'
 import {
+  agentTransactionList,
   emptyTransaction,
-  positionsOfAccount,
-  readAgentTransactions,
   type AgentTransaction,
+  type AgentTransactionList,
 } from '../service/operations/agentTransaction'
 
 export type SearchTransactionState = {
   loading: boolean
   searchValue: string
-  data: AgentTransaction[] | null
+  // The whole answer, its rows read as they are drawn or searched.
+  data: AgentTransactionList | null
   showIndex: number
   searchData: number[] | null
   // The detail sheet and the receipt sheet.
@@ -40,7 +41,7 @@ export function initialSearchState(): SearchTransactionState {
 }
 
 // The answer's log entry holds the whole list, and writing it takes longer than drawing the
-// first rows; it waits until they are on screen, and at the latest this long after the answer.
+// first rows: it waits this long after the answer, by when they are drawn.
 export const answerEntryDelay = 1000
 
 const failedLoadNotice = { text: 'Something went wrong', buttonText: 'Ok', kind: 'danger' } as const
@@ -53,25 +54,14 @@ export function listedPositions({
   searchData,
 }: Pick<SearchTransactionState, 'data' | 'searchData'>): number[] {
   if (searchData !== null) return searchData
-  return data ? data.map((_transaction, position) => position) : []
+  return data ? Array.from({ length: data.length }, (_none, position) => position) : []
 }
-
-type PendingEntry = { entry: () => string; timer: unknown }
 
 export class SearchTransactionModel extends ScreenModel<SearchTransactionState> {
   // The signed-in agent, who collected every payment listed.
   private agent = ''
-  private pendingEntry: PendingEntry | null = null
-  // The loaded answer while only its first rows are read into `data`.
-  private unread: JsonValue[] | null = null
 
-  // `firstRows`: how many rows fill the screen. Reading a long answer takes about as long as
-  // parsing it, so only those are read before they are drawn; the rest once they are on screen
-  // (with the answer's log entry), or at once when anything needs the whole list.
-  constructor(
-    private readonly app: AppServices,
-    private readonly firstRows = Infinity,
-  ) {
+  constructor(private readonly app: AppServices) {
     super(initialSearchState())
   }
 
@@ -97,38 +87,16 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   }
 
   private loaded(body: JsonValue, status: number) {
-    const unread = Array.isArray(body) && body.length > this.firstRows ? body : null
-    const list = readAgentTransactions(unread ? unread.slice(0, this.firstRows) : body).value
+    const list = agentTransactionList(body)
     if (list === null) {
       this.app.log.log(answerEntry(status, body))
       this.loadFailed()
       return
     }
     // The timer is the app's: the entry is written even when the screen is left first.
-    const timer = this.app.timers.setTimeout(this.rowsPainted, answerEntryDelay)
-    this.pendingEntry = { entry: () => answerEntry(status, body), timer }
-    this.unread = unread
+    this.app.timers.setTimeout(() => this.app.log.log(answerEntry(status, body)), answerEntryDelay)
     if (list.length === 0) this.app.alerts.alert('No Records')
     this.set({ loading: false, data: list })
-  }
-
-  // The whole loaded list in `data`.
-  private readAll() {
-    const body = this.unread
-    if (body === null) return
-    this.unread = null
-    this.set({ data: readAgentTransactions(body).value })
-  }
-
-  // The loaded list's first rows are on screen: the rest of the list, and the answer's log
-  // entry, once.
-  rowsPainted = () => {
-    if (!this.isDisposed) this.readAll()
-    const pending = this.pendingEntry
-    if (pending === null) return
-    this.pendingEntry = null
-    this.app.timers.clearTimeout(pending.timer)
-    this.app.log.log(pending.entry())
   }
 
   private loadFailed() {
@@ -141,14 +109,13 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   }
 
   searchSubmit = () => {
-    this.readAll()
     const { loading, data, searchData, searchValue } = this.state
     if (loading || data === null) return
     if (searchData !== null) {
       this.set({ searchData: null, searchValue: initialSearchValue })
       return
     }
-    const positions = positionsOfAccount(data, searchValue)
+    const positions = data.positionsOfAccount(searchValue)
     if (positions.length === 0) this.app.notices.show(noMatchNotice)
     else this.set({ searchData: positions })
   }
@@ -174,7 +141,7 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   }
 
   shownTransaction(): AgentTransaction {
-    return this.state.data?.[this.state.showIndex] ?? emptyTransaction
+    return this.state.data?.at(this.state.showIndex) ?? emptyTransaction
   }
 
   receiptInputs(): ReceiptInputs {

@@ -1,6 +1,6 @@
 // The agent's transactions, narrowed by account number, with a detail sheet
 // and a receipt sheet.
-import { memo, useCallback, useEffect, useMemo } from 'react'
+import { memo, useCallback, useMemo } from 'react'
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +14,6 @@ import {
 } from 'react-native'
 
 import { useAppServices } from '../appServices/AppServicesContext'
-import { afterPaint } from '../ui/afterPaint'
 import { itemsToFill } from '../ui/firstWindow'
 import { AppModal } from '../ui/AppModal'
 import { BottomSheet } from '../ui/BottomSheet'
@@ -149,9 +148,10 @@ const getItemLayout = (_rows: ArrayLike<number> | null | undefined, index: numbe
 const keyOf = (position: number) => String(position)
 
 export function SearchTransactionScreen() {
+  // Only the rows that fill the window are drawn at first, the rest of it after they are on screen.
   const firstRows = itemsToFill(useAppServices().window.height, rowHeight)
   const model = useScreenModel(
-    (app) => new SearchTransactionModel(app, firstRows),
+    (app) => new SearchTransactionModel(app),
     (m) => void m.Checking(),
   )
   const s = useModelState(model)
@@ -171,19 +171,18 @@ export function SearchTransactionScreen() {
   const data = s.data
   const searchData = s.searchData
   const rows = useMemo(() => listedPositions({ data, searchData }), [data, searchData])
-  useEffect(() => {
-    if (data !== null) afterPaint(model.rowsPainted)
-  }, [data, model])
   const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) =>
-      data ? (
+    ({ item }) => {
+      const transaction = data?.at(item)
+      return transaction ? (
         <TransactionRow
-          transaction={data[item]}
+          transaction={transaction}
           position={item}
           onDetails={model.detailShowPop}
           onReceipt={model.detailRecieptPop}
         />
-      ) : null,
+      ) : null
+    },
     [data, model],
   )
   return (

@@ -3,7 +3,7 @@
 // that. Pure, so a conformance check can run it against a real back office.
 import { isJsonNumber, isRecord, type JsonValue } from '../json'
 import { DifferenceLog, type Reading } from '../differences'
-import { shownValue } from '../values'
+import { member, shownValue } from '../values'
 
 export const agentTransactionFields = [
   'CUSTOMER_NAME',
@@ -54,12 +54,43 @@ export function readAgentTransactions(body: JsonValue): Reading<AgentTransaction
   return log.reading(body.map((entry, i) => readEntry(entry, `[${i}]`, log)))
 }
 
-// The positions of the transactions whose account number is exactly the
-// text: same characters, same case, nothing trimmed.
-export function positionsOfAccount(list: readonly AgentTransaction[], text: string): number[] {
-  const positions: number[] = []
-  list.forEach((transaction, position) => {
-    if (transaction.ACCOUNT_NO === text) positions.push(position)
-  })
-  return positions
+// The answer's transactions, every one of them from the start. Each is read into the form the
+// screen shows when it is first asked for: an answer of thousands costs, before its first rows
+// are drawn, only the reading of those rows.
+export class AgentTransactionList {
+  private readonly shown: (AgentTransaction | undefined)[]
+
+  constructor(private readonly entries: readonly JsonValue[]) {
+    this.shown = new Array<AgentTransaction | undefined>(entries.length)
+  }
+
+  get length(): number {
+    return this.entries.length
+  }
+
+  at(position: number): AgentTransaction | undefined {
+    if (!Number.isInteger(position) || position < 0 || position >= this.entries.length) {
+      return undefined
+    }
+    return (this.shown[position] ??= readEntry(
+      this.entries[position],
+      `[${position}]`,
+      new DifferenceLog(),
+    ))
+  }
+
+  // The positions of the transactions whose account number is exactly the text: same
+  // characters, same case, nothing trimmed. Only that member of each entry is read.
+  positionsOfAccount(text: string): number[] {
+    const positions: number[] = []
+    this.entries.forEach((entry, position) => {
+      if (shownValue(member(entry, 'ACCOUNT_NO')) === text) positions.push(position)
+    })
+    return positions
+  }
+}
+
+// The list, read entry by entry as it is asked for; any other answer is no list.
+export function agentTransactionList(body: JsonValue): AgentTransactionList | null {
+  return Array.isArray(body) ? new AgentTransactionList(body) : null
 }
