@@ -1,4 +1,5 @@
-import { fakeAppServices } from '../../testing/fakeAppServices'
+import { noAnswerText } from '../../service/failures'
+import { fakeAppServices, type FakeRequest } from '../../testing/fakeAppServices'
 import {
   lostAnswerText,
   PaymentCollectionModel,
@@ -251,4 +252,145 @@ describe('the submission', () => {
       expect(sent()).toHaveLength(1)
     },
   )
+})
+
+describe('the check after a lost answer', () => {
+  // A payment whose answer was dropped, and the check that followed the alert.
+  async function lost(amount = '150') {
+    const fake = filledCash()
+    fake.model.setField('amount_paid', amount)
+    fake.model.makePaymentSubmit()
+    const sentParams = fake.last().params() as { CASH_DATE: string }
+    await fake.last().drop()
+    const checks = () => fake.app.fakeService.sent('agentTransactions')
+    return { ...fake, checks, cashDate: sentParams.CASH_DATE, log: fake.app.logEntries }
+  }
+
+  const transaction = (fields: Record<string, string | number>) => ({
+    CUSTOMER_NAME: 'Asha Rao',
+    ACCOUNT_NO: 'CR-1001',
+    TRANSACTION_STATUS: 'SUCCESS',
+    PAYMENT_MODE: 'CASH',
+    PAID_AMOUNT: '150.00',
+    OBRM_RECEIPT_NO: 'RCPT-00000042',
+    ...fields,
+  })
+  const another = transaction({
+    CUSTOMER_NAME: 'Ravi Kumar',
+    ACCOUNT_NO: 'CR-2002',
+    CASH_DATE: '2026-03-01T10:00:00.000Z',
+    OBRM_RECEIPT_NO: 'RCPT-00000007',
+  })
+
+  it("sends the agent's transaction search after the alert, as the search screen sends it", async () => {
+    const { model, checks, alerts } = await lost()
+    expect(alerts).toEqual([lostAnswerText])
+    expect(checks()).toHaveLength(1)
+    const { CREDS, ...values } = checks()[0].headers
+    expect(values).toEqual({ TYPE: 'ACC', PARAMS: 'QQUZVLHBC' })
+    expect(JSON.parse(CREDS)).toMatchObject({ USERID: 'agent1', PASSWORD: 'pw' })
+    expect(model.state).toMatchObject({ index: 1, outcomeUnknown: true, checking: true })
+  })
+
+  it('shows the receipt of the one transaction that is this payment, typed " 150.5 ", listed 150.50', async () => {
+    const { model, checks, notices, log, cashDate } = await lost(' 150.5 ')
+    await checks()[0].answerJson([
+      another,
+      transaction({ CASH_DATE: cashDate, PAID_AMOUNT: '150.50' }),
+    ])
+    expect(model.state).toMatchObject({
+      index: 2,
+      checking: false,
+      reciept_no: 'RCPT-00000042',
+    })
+    expect(model.receiptInputs()).toMatchObject({
+      reciept_no: 'RCPT-00000042',
+      amount: ' 150.5 ',
+      copy: false,
+    })
+    expect(notices).toEqual([
+      { text: 'The payment was recorded', buttonText: 'Ok', kind: 'success' },
+    ])
+    expect(log).toEqual([['Payment check', 'found RCPT-00000042']])
+  })
+
+  it('stays on the confirmation when it is not there yet, and finds it on CHECK PAYMENT', async () => {
+    const { model, checks, notices, log, sent, cashDate } = await lost()
+    await checks()[0].answerJson([another])
+    expect(model.state).toMatchObject({ index: 1, checking: false, outcomeUnknown: true })
+    expect(notices).toEqual([
+      {
+        text: 'The payment is not in your transactions yet. Check again before collecting again.',
+        buttonText: 'Ok',
+        kind: 'warning',
+      },
+    ])
+    // BACK and PROCEED bring the check back, never a second payment.
+    model.backToForm()
+    model.proceedSubmit()
+    model.makePaymentSubmit()
+    expect(sent()).toHaveLength(1)
+    model.checkPaymentSubmit()
+    model.checkPaymentSubmit()
+    expect(checks()).toHaveLength(2)
+    expect(model.state.checking).toBe(true)
+    await checks()[1].answerJson([transaction({ CASH_DATE: cashDate }), another])
+    expect(model.state).toMatchObject({ index: 2, reciept_no: 'RCPT-00000042' })
+    expect(log).toEqual([
+      ['Payment check', 'not found'],
+      ['Payment check', 'found RCPT-00000042'],
+    ])
+  })
+
+  it('takes two transactions that could both be this payment for none', async () => {
+    const { model, checks, notices, log, cashDate } = await lost()
+    const twin = transaction({ CASH_DATE: cashDate, OBRM_RECEIPT_NO: 'RCPT-00000043' })
+    await checks()[0].answerJson([transaction({ CASH_DATE: cashDate }), twin])
+    expect(model.state).toMatchObject({ index: 1, reciept_no: '' })
+    expect(notices.map((n) => n.kind)).toEqual(['warning'])
+    expect(log).toEqual([['Payment check', 'not found, 2 might be it']])
+  })
+
+  it.each<[string, (request: FakeRequest) => Promise<void>, string, string]>([
+    ['a refusal text', (r) => r.answer(500, 'Search is down'), 'Search is down', 'failure 500'],
+    [
+      'a refusal record',
+      (r) => r.answer(400, '{"ERROR_DESCR":"Bad type"}'),
+      'Bad type',
+      'failure 400',
+    ],
+    ['no answer', (r) => r.drop(), noAnswerText, 'failure without payload'],
+    ['an answer of null', (r) => r.answer(200, 'null'), noAnswerText, 'failure without payload'],
+    [
+      'an answer that is no list',
+      (r) => r.answerJson({ A: 1 }),
+      noAnswerText,
+      'failure without payload',
+    ],
+  ])('after %s the check can be made again', async (_c, answer, text, entry) => {
+    const { model, checks, notices, log } = await lost()
+    await answer(checks()[0])
+    expect(notices).toEqual([{ text, buttonText: 'Ok', kind: 'danger' }])
+    expect(log).toHaveLength(1)
+    expect(log[0][0]).toBe('Payment check error')
+    expect(String(log[0][1])).toMatch(new RegExp(`^${entry}`))
+    expect(model.state).toMatchObject({ index: 1, checking: false, outcomeUnknown: true })
+    model.checkPaymentSubmit()
+    expect(checks()).toHaveLength(2)
+  })
+
+  it('moves to the receipt from the form when BACK was pressed while the check ran', async () => {
+    const { model, checks, cashDate } = await lost()
+    model.backToForm()
+    await checks()[0].answerJson([transaction({ CASH_DATE: cashDate })])
+    expect(model.state.index).toBe(2)
+  })
+
+  it('runs no check for a refusal, which recorded nothing', async () => {
+    const { model, last, app } = filledCash()
+    model.makePaymentSubmit()
+    await last().answer(400, 'Account not held')
+    model.checkPaymentSubmit()
+    expect(app.fakeService.sent('agentTransactions')).toEqual([])
+  })
 })

@@ -1,8 +1,8 @@
 // The payment view: a form, its confirmation and the receipt, three pages of
 // one state record. It sends makePayment once per confirmed submission.
 import { isRecord, type JsonValue } from '../../service/json'
-import { failureText, serviceWords } from '../../service/failures'
-import type { ServiceFailure } from '../../service/ServiceClient'
+import { failureEntry, failureText, serviceWords } from '../../service/failures'
+import { withoutPayload, type ServiceFailure } from '../../service/ServiceClient'
 import { shownValue } from '../../service/values'
 import type { AppServices } from '../../appServices/AppServices'
 import { dateStamp } from '../../ui/dateStamp'
@@ -19,6 +19,7 @@ import {
   type PaymentInputs,
   type PaymentParams,
 } from '../../service/operations/paymentParams'
+import { findRecordedPayment, type SentPayment } from '../../service/operations/recordedPayment'
 import type { ReceiptInputs } from './receiptInputs'
 
 export const PAYMENT_TYPE = ['Cash', 'Cheque', 'Credit Card', 'Debit Card'] as const
@@ -43,8 +44,10 @@ export type PaymentCollectionState = {
   loading: boolean
   reciept_no: string
   // No answer came, or one that says nothing: the payment may have been
-  // recorded, so this view offers no second submission.
+  // recorded, so this view offers no second submission, only a check.
   outcomeUnknown: boolean
+  // An agentTransactions request looking for that payment is under way.
+  checking: boolean
 }
 
 export type TypedField =
@@ -74,6 +77,18 @@ export const lostAnswerText =
 // time; the payment may still have been recorded.
 const gatewayStatuses = new Set([502, 503, 504])
 
+export const recordedNotice = {
+  text: 'The payment was recorded',
+  buttonText: 'Ok',
+  kind: 'success',
+} as const
+
+export const notRecordedNotice = {
+  text: 'The payment is not in your transactions yet. Check again before collecting again.',
+  buttonText: 'Ok',
+  kind: 'warning',
+} as const
+
 export function isLostAnswer(failure: ServiceFailure): boolean {
   return failure.kind === 'without-payload' || gatewayStatuses.has(failure.status)
 }
@@ -98,6 +113,7 @@ export function initialPaymentState(): PaymentCollectionState {
     loading: false,
     reciept_no: '',
     outcomeUnknown: false,
+    checking: false,
   }
 }
 
@@ -113,6 +129,8 @@ export function shownRemark(s: PaymentCollectionState): string {
 export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> {
   // Where the date picker opens: the moment it was shown.
   pickerOpenedAt: Date
+  // The payment whose answer was lost, as it was sent: what the check looks for.
+  private lostPayment: SentPayment | null = null
 
   // What the form and the confirmation ask for: the cheque's own fields, and
   // a remark typed by the agent.
@@ -196,20 +214,25 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
 
   submitMakePayment(params: PaymentParams) {
     this.set({ loading: true })
+    const sent: SentPayment = {
+      ACCOUNT_NO: shownValue(params.ACCOUNT_NO),
+      PAID_AMOUNT: shownValue(params.PAID_AMOUNT),
+      CASH_DATE: shownValue(params.CASH_DATE),
+    }
     void this.app.service.call(
       'makePayment',
       this.props.userCreds,
       { PARAMS: params },
       {
-        success: (body) => this.paymentAnswered(body),
-        failure: (failure) => this.paymentFailed(failure),
+        success: (body) => this.paymentAnswered(body, sent),
+        failure: (failure) => this.paymentFailed(failure, sent),
       },
     )
   }
 
-  private paymentAnswered(body: JsonValue) {
+  private paymentAnswered(body: JsonValue, sent: SentPayment) {
     if (body === null) {
-      this.outcomeLost()
+      this.outcomeLost(sent)
       return
     }
     const receipt = isRecord(body) ? shownValue(body.OBRM_RECEIPT_NO) : ''
@@ -217,9 +240,9 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
     this.app.notices.show({ text: 'Successfully Completed', buttonText: 'Ok', kind: 'success' })
   }
 
-  private paymentFailed(failure: ServiceFailure) {
+  private paymentFailed(failure: ServiceFailure, sent: SentPayment) {
     if (isLostAnswer(failure)) {
-      this.outcomeLost(serviceWords(failure))
+      this.outcomeLost(sent, serviceWords(failure))
       return
     }
     this.set({ loading: false })
@@ -228,9 +251,54 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
 
   // A gateway's own words (a maintenance notice, say) follow on a line of
   // their own: they may tell the agent when to look for the payment.
-  private outcomeLost(words = '') {
+  private outcomeLost(sent: SentPayment, words = '') {
+    this.lostPayment = sent
     this.set({ loading: false, outcomeUnknown: true })
     this.app.alerts.alert(words === '' ? lostAnswerText : `${lostAnswerText}\n${words}`)
+    this.checkPaymentSubmit()
+  }
+
+  // Looks for the lost payment among the agent's own transactions, once per press; the
+  // spinner stands in the button's place meanwhile.
+  checkPaymentSubmit = () => {
+    const sent = this.lostPayment
+    if (sent === null || this.state.checking) return
+    this.set({ checking: true })
+    void this.app.service.call(
+      'agentTransactions',
+      this.props.userCreds,
+      { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' },
+      {
+        success: (body) => this.checkAnswered(body, sent),
+        failure: (failure) => this.checkFailed(failure),
+      },
+    )
+  }
+
+  // The log holds the outcome, never the list: it is the agent's whole history.
+  private checkAnswered(body: JsonValue, sent: SentPayment) {
+    const search = findRecordedPayment(body, sent)
+    if (search === null) {
+      this.checkFailed(withoutPayload)
+      return
+    }
+    if (!search.found) {
+      const doubt = search.candidates > 0 ? `, ${search.candidates} might be it` : ''
+      this.app.log.log('Payment check', `not found${doubt}`)
+      this.set({ checking: false })
+      this.app.notices.show(notRecordedNotice)
+      return
+    }
+    const receipt = search.transaction.OBRM_RECEIPT_NO
+    this.app.log.log('Payment check', `found ${receipt}`)
+    this.set({ checking: false, reciept_no: receipt, index: 2 })
+    this.app.notices.show(recordedNotice)
+  }
+
+  private checkFailed(failure: ServiceFailure) {
+    this.app.log.log('Payment check error', failureEntry(failure))
+    this.set({ checking: false })
+    this.app.notices.show({ text: failureText(failure), buttonText: 'Ok', kind: 'danger' })
   }
 
   receiptInputs(): ReceiptInputs {
