@@ -206,7 +206,13 @@ function ConfirmPage({ model, s }: PageProps) {
       <DetailRow label="Remark" value={shownRemark(s)} />
       <View style={styles.buttons}>
         <FrameButton label="BACK" onPress={model.backToForm} />
-        {s.outcomeUnknown ? null : s.loading ? (
+        {s.outcomeUnknown ? (
+          s.checking ? (
+            <FrameSpinner label="Checking the payment" />
+          ) : (
+            <FrameButton label="CHECK PAYMENT" onPress={model.checkPaymentSubmit} />
+          )
+        ) : s.loading ? (
           <FrameSpinner label="Sending the payment" />
         ) : (
           <FrameButton label="MAKE PAYMENT" onPress={model.makePaymentSubmit} />
