@@ -3,7 +3,7 @@
 // again, so a transaction is taken only when it can be no other: this account, this amount,
 // this moment, and no other transaction that might be this payment too.
 import type { JsonValue } from '../json'
-import { readAgentTransactions, type AgentTransaction } from './agentTransaction'
+import { agentTransactionList, type AgentTransaction } from './agentTransaction'
 
 // What the lost request carried, as text.
 export type SentPayment = { ACCOUNT_NO: string; PAID_AMOUNT: string; CASH_DATE: string }
@@ -68,7 +68,7 @@ function likeness<T>(mine: T, theirs: T | null): Likeness {
 
 // The transactions are the agentTransactions answer; null when it is no list.
 export function findRecordedPayment(body: JsonValue, payment: SentPayment): PaymentSearch | null {
-  const list = readAgentTransactions(body).value
+  const list = agentTransactionList(body)
   if (list === null) return null
   const amount = amountKey(payment.PAID_AMOUNT)
   const second = secondNamed(payment.CASH_DATE)
@@ -77,9 +77,10 @@ export function findRecordedPayment(body: JsonValue, payment: SentPayment): Paym
   }
   const sure: AgentTransaction[] = []
   let possible = 0
-  for (const transaction of list) {
-    // The account is compared as the search screen compares it: exactly.
-    if (transaction.ACCOUNT_NO !== payment.ACCOUNT_NO) continue
+  // The account is compared as the search screen compares it, exactly; only the rows of the
+  // account are read whole.
+  for (const position of list.positionsOfAccount(payment.ACCOUNT_NO)) {
+    const transaction = list.at(position)!
     const fields = [
       likeness(amount, amountKey(transaction.PAID_AMOUNT)),
       likeness(second, secondNamed(transaction.CASH_DATE)),
