@@ -1,7 +1,7 @@
 // The providers and the root switch.
 import { StatusBar } from 'expo-status-bar'
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react'
-import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native'
+import { Dimensions, StyleSheet } from 'react-native'
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -9,17 +9,33 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context'
 
-import { createAppServices } from './createAppServices'
+import { createAppServices, type AppRuntime } from './createAppServices'
+import { AuthCheckingLook } from './signin/AuthCheckingLook'
+import { AuthCheckingModel, firstRoute } from './signin/AuthCheckingModel'
 import { AuthCheckingScreen } from './signin/AuthCheckingScreen'
 import { LoginScreen } from './signin/LoginScreen'
+import { signInStorage } from './signin/signInStorage'
 import type { Navigator } from './appServices/navigation'
-import { useAppFontLoaded } from './ui/appFont'
 import { AppServicesContext } from './appServices/AppServicesContext'
 import { NoticeCenterContext, NoticeOutlet } from './ui/NoticeOutlet'
 import { hideSplashScreen } from './ui/splashScreen'
 import { colours } from './ui/theme'
 
-const AppGroup = lazy(() => import('./screens/AppGroup').then((m) => ({ default: m.AppGroup })))
+const loadAppGroup = () => import('./screens/AppGroup')
+const AppGroup = lazy(() => loadAppGroup().then((m) => ({ default: m.AppGroup })))
+
+// The first screen is chosen here, before anything is drawn: Login at once where the store knows
+// it keeps no record, else AuthChecking, which reads it. Behind that Login the record is read all
+// the same, so that one the store kept without knowing (written before it kept that knowledge)
+// still leads into the App. A start that reads a record most likely goes on to the App: its
+// code is fetched meanwhile.
+function startApp(): AppRuntime {
+  const start = firstRoute(signInStorage)
+  const runtime = createAppServices(start)
+  if (start === 'Login') void new AuthCheckingModel(runtime.services).Checking()
+  else loadAppGroup().catch(() => {})
+  return runtime
+}
 
 // The provider draws nothing until it knows the insets. Phones know them at
 // start; a browser measures them after the first paint, so it starts from
@@ -37,29 +53,24 @@ function RootSwitch({ navigator }: { navigator: Navigator }) {
   )
   if (route === 'AuthChecking') return <AuthCheckingScreen key={key} />
   if (route === 'Login') return <LoginScreen key={key} />
+  // Between the check or the login and the Dashboard the agent sees "Please wait..." alone,
+  // however long the App's code takes to arrive.
   return (
-    <Suspense
-      fallback={<ActivityIndicator size="large" color={colours.white} style={styles.fill} />}
-    >
+    <Suspense fallback={<AuthCheckingLook />}>
       <AppGroup route={route} entry={key} />
     </Suspense>
   )
 }
 
 export function App() {
-  const [runtime] = useState(createAppServices)
-  const fontsLoaded = useAppFontLoaded()
+  const [runtime] = useState(startApp)
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <AppServicesContext.Provider value={runtime.services}>
         <NoticeCenterContext.Provider value={runtime.notices}>
           <StatusBar style="light" />
-          <SafeAreaView
-            style={styles.root}
-            edges={['top', 'bottom']}
-            onLayout={fontsLoaded ? hideSplashScreen : undefined}
-          >
-            {fontsLoaded ? <RootSwitch navigator={runtime.navigator} /> : null}
+          <SafeAreaView style={styles.root} edges={['top', 'bottom']} onLayout={hideSplashScreen}>
+            <RootSwitch navigator={runtime.navigator} />
           </SafeAreaView>
           {/* Over the whole window, as in every modal: it keeps clear of the insets itself. */}
           <NoticeOutlet />
@@ -70,7 +81,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // The status bar's area (and the rest of the phone's insets) in the brand colour.
   root: { flex: 1, backgroundColor: colours.brand },
 })

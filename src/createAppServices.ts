@@ -5,8 +5,7 @@ import { Dimensions } from 'react-native'
 import { consoleLog } from './service/log'
 import { ServiceClient } from './service/ServiceClient'
 import { builtSettings } from './builtSettings'
-import { Navigator } from './appServices/navigation'
-import { checkAtOnce } from './signin/AuthCheckingModel'
+import { Navigator, type StartRoute } from './appServices/navigation'
 import { signInSession } from './signin/signInSession'
 import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
@@ -16,9 +15,9 @@ import { LazyReceipts } from './ui/receipt/LazyReceipts'
 
 export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
 
-export function createAppServices(): AppRuntime {
+export function createAppServices(start: StartRoute): AppRuntime {
   const settings = builtSettings()
-  const navigator = new Navigator()
+  const navigator = new Navigator(start)
   const notices = new NoticeCenter()
   const { height, width } = Dimensions.get('window')
   const services: AppServices = {
@@ -44,6 +43,5 @@ export function createAppServices(): AppRuntime {
       consoleLog,
     ),
   }
-  checkAtOnce(services)
   return { services, navigator, notices }
 }

@@ -11,6 +11,7 @@ export type SignInStore = {
   // outside a secure context has no WebCrypto): nothing can be stored there.
   readonly secureContextMissing?: boolean
   // True where the store knows, without reading, that it keeps no value, so
-  // that a start need not wait for a reading to draw Login.
-  keepsNothing?: () => boolean
+  // that a start need not wait for a reading to draw Login. A store that
+  // cannot know without reading answers false.
+  keepsNothing: () => boolean
 }

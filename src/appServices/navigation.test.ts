@@ -1,8 +1,11 @@
 import { Navigator } from './navigation'
 
-test('starts on AuthChecking; App shows Dashboard and Auth shows Login', () => {
-  const navigator = new Navigator()
-  expect(navigator.current.route).toBe('AuthChecking')
+test.each(['AuthChecking', 'Login'] as const)('starts on %s when told to', (start) => {
+  expect(new Navigator(start).current).toEqual({ route: start, key: 0 })
+})
+
+test('App shows Dashboard and Auth shows Login', () => {
+  const navigator = new Navigator('AuthChecking')
   navigator.switchTo('App')
   expect(navigator.current.route).toBe('Dashboard')
   navigator.switchTo('Auth')
@@ -10,7 +13,7 @@ test('starts on AuthChecking; App shows Dashboard and Auth shows Login', () => {
 })
 
 test('every switch creates the target anew; the screen shown stays as it is', () => {
-  const navigator = new Navigator()
+  const navigator = new Navigator('AuthChecking')
   let changes = 0
   navigator.subscribe(() => changes++)
   navigator.switchTo('App')

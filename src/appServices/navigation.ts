@@ -14,6 +14,10 @@ export type AppRoute = (typeof appRoutes)[number]
 export type ScreenRoute = 'AuthChecking' | 'Login' | AppRoute
 export type RouteName = 'App' | 'Auth' | ScreenRoute
 
+// The root switch's first screen: AuthChecking, which reads the sign-in record, or Login at once
+// where the store knows without reading that it keeps none. The app chooses it as it starts.
+export type StartRoute = 'AuthChecking' | 'Login'
+
 export type RouteEntry = { route: ScreenRoute; key: number }
 
 export type Navigation = {
@@ -27,8 +31,12 @@ function screenOf(route: RouteName): ScreenRoute {
 }
 
 export class Navigator implements Navigation {
-  private entry: RouteEntry = { route: 'AuthChecking', key: 0 }
+  private entry: RouteEntry
   private readonly listeners = new Set<() => void>()
+
+  constructor(start: StartRoute) {
+    this.entry = { route: start, key: 0 }
+  }
 
   get current(): RouteEntry {
     return this.entry

@@ -1,6 +1,8 @@
 // Start-up: the sign-in record decides where the app goes.
 import { ScreenModel } from '../ui/ScreenModel'
 import type { AppServices } from '../appServices/AppServices'
+import type { StartRoute } from '../appServices/navigation'
+import type { SignInStore } from '../appServices/SignInStore'
 import { parseSignInRecord } from './signInRecord'
 
 export class AuthCheckingModel extends ScreenModel<Record<string, never>> {
@@ -23,12 +25,9 @@ export class AuthCheckingModel extends ScreenModel<Record<string, never>> {
   }
 }
 
-// Where the store knows at once that it keeps nothing, the check is over
-// before anything is drawn and Login shows from the first frame. The record is
-// read behind it all the same, so that one the store kept without knowing
-// (written before it kept that knowledge) still leads into the App.
-export function checkAtOnce(app: AppServices): void {
-  if (!app.signIn.keepsNothing?.()) return
-  app.navigation.switchTo('Auth')
-  void new AuthCheckingModel(app).Checking()
+// The app's first screen. Where the store knows at once that it keeps nothing, the check is over
+// before anything is drawn and Login shows from the first frame; else AuthChecking reads the
+// record.
+export function firstRoute(signIn: SignInStore): StartRoute {
+  return signIn.keepsNothing() ? 'Login' : 'AuthChecking'
 }

@@ -1,9 +1,8 @@
 // Start-up, logout and the App screens' reading of the record, against a
 // store whose operations can fail.
-import { AuthCheckingModel, checkAtOnce } from './AuthCheckingModel'
+import { AuthCheckingModel, firstRoute } from './AuthCheckingModel'
 import { fakeAppServices, fakeImei } from '../testing/fakeAppServices'
 import { MemorySignInStore } from '../testing/MemorySignInStore'
-import { settle } from '../testing/settle'
 import { logout } from './logout'
 import { checkSignIn, readSignInRecord } from './signInRecord'
 
@@ -64,26 +63,18 @@ describe('start-up', () => {
     expect((await start(store)).switches).toEqual([])
   })
 
-  test('a store that does not know it keeps nothing leaves the check to the screen', () => {
-    const store = new MemorySignInStore()
-    const app = fakeAppServices({ store })
-    checkAtOnce(app)
-    expect(app.switches).toEqual([])
-    expect(store.operations).toEqual([])
-  })
-
+  // Only what the store knows counts, never what it holds: a record it keeps without knowing
+  // (written before it kept that knowledge) is found by the reading behind Login.
   test.each([
-    ['nothing kept: Login stays', {}, 'Auth'],
-    ['a record kept unknown to the store: on to App', { loggedIn: record }, 'App'],
-  ])('a store that knows it keeps nothing: Login at once; %s', async (_name, kept, after) => {
+    ['knows it keeps nothing', 'Login', true, {}],
+    ['knows it keeps nothing, a record there all the same', 'Login', true, { loggedIn: record }],
+    ['cannot tell without reading', 'AuthChecking', false, {}],
+    ['cannot tell, a record there', 'AuthChecking', false, { loggedIn: record }],
+  ])('a store that %s: the first screen is %s', (_name, first, knows, kept) => {
     const store = new MemorySignInStore(kept)
-    store.knowsItKeepsNothing = true
-    const app = fakeAppServices({ store })
-    checkAtOnce(app)
-    expect(app.switches).toEqual(['Auth'])
-    await settle()
-    expect(store.operations).toEqual(['get loggedIn'])
-    expect(app.switches.at(-1)).toBe(after)
+    store.knowsItKeepsNothing = knows
+    expect(firstRoute(store)).toBe(first)
+    expect(store.operations).toEqual([])
   })
 })
 

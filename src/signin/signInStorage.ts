@@ -12,4 +12,6 @@ export const signInStorage = {
   getItem: (key) => SecureStore.getItemAsync(key, options),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   removeItem: (key) => SecureStore.deleteItemAsync(key, options),
+  // The keychain tells only by a reading, and that is quick: the start reads it.
+  keepsNothing: () => false,
 } satisfies SignInStore
