@@ -145,10 +145,11 @@ describe('the mail button', () => {
     await app.receipts.mail({ ...receipt, email: 'a+b@example.net' })
     expect(ways()).toEqual(expected)
     const url = device.of('openUrl')[0].args[0] as string
-    expect(url).toMatch(/^mailto:a%2Bb%40example\.net\?subject=Receipt%20RCPT-00000043&body=/)
+    expect(url).toMatch(/^mailto:a%2Bb@example\.net\?subject=Receipt%20RCPT-00000043&body=/)
     expect(url).not.toContain('+')
     const body = decodeURIComponent(url.slice(url.indexOf('&body=') + '&body='.length))
-    expect(body).toBe(receiptText({ ...receipt, email: 'a+b@example.net' }))
+    // The mail's lines end as mail's own do.
+    expect(body).toBe(receiptText({ ...receipt, email: 'a+b@example.net' }).replace(/\n/g, '\r\n'))
     expect(notices).toEqual([])
   })
 

@@ -5,6 +5,7 @@ import type { DiagnosticLog } from '../../service/log'
 import { shownValue } from '../../service/values'
 import type { Notices } from '../../appServices/notices'
 import type { Receipt, ReceiptService } from '../../appServices/ReceiptService'
+import { mailtoAddress } from './mailtoAddress'
 import { receiptPage, receiptShortText, receiptText } from './receiptForms'
 import {
   mailUnavailableNotice,
@@ -51,13 +52,6 @@ function address(value: Receipt['mobile']): string[] {
 
 export function receiptSubject(receipt: Receipt): string {
   return `Receipt ${shownValue(receipt.reciept_no)}`.trim()
-}
-
-// A mail address with its recipient, subject and body, each encoded as a URI component (so a
-// space is %20, as mail programs read it, never "+").
-export function mailtoAddress(recipients: string[], subject: string, body: string): string {
-  const to = recipients.map(encodeURIComponent).join(',')
-  return `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`
 }
 
 export class ReceiptSender implements ReceiptService {
