@@ -9,7 +9,7 @@ import { Navigator, type StartRoute } from './appServices/navigation'
 import { signInSession } from './signin/signInSession'
 import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
-import type { AppServices } from './appServices/AppServices'
+import type { AppServices, Timers } from './appServices/AppServices'
 import { NoticeCenter } from './appServices/notices'
 import { LazyReceipts } from './ui/receipt/LazyReceipts'
 
@@ -18,18 +18,19 @@ export type AppRuntime = { services: AppServices; navigator: Navigator; notices:
 export function createAppServices(start: StartRoute): AppRuntime {
   const settings = builtSettings()
   const navigator = new Navigator(start)
-  const notices = new NoticeCenter()
   const { height, width } = Dimensions.get('window')
+  const timers: Timers = {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  }
+  const notices = new NoticeCenter(timers)
   const services: AppServices = {
     service: new ServiceClient(settings),
     signIn: signInStorage,
     session: signInSession({ signIn: signInStorage, navigation: navigator }),
     notices,
     alerts: platformAlerts,
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers,
     clock: { now: () => new Date() },
     log: consoleLog,
     navigation: navigator,

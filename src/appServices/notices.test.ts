@@ -1,3 +1,4 @@
+import { FakeTimers } from '../testing/fakeAppServices'
 import { NoticeCenter, noticeDuration, type Notice } from './notices'
 
 const notice = (text: string, kind: Notice['kind'] = 'danger', buttonText = 'Ok'): Notice => ({
@@ -8,26 +9,30 @@ const notice = (text: string, kind: Notice['kind'] = 'danger', buttonText = 'Ok'
 
 const texts = (center: NoticeCenter) => center.shown.map((shown) => shown.text)
 
-beforeEach(() => jest.useFakeTimers())
-afterEach(() => jest.useRealTimers())
+// The app's timers, moved by the test alone.
+let timers: FakeTimers
+beforeEach(() => {
+  timers = new FakeTimers()
+})
+const advance = (ms: number) => timers.advance(ms)
 
 test('notices raised together stack, oldest first, each for 3000 ms from its own start', () => {
-  const center = new NoticeCenter()
+  const center = new NoticeCenter(timers)
   const changes = jest.fn()
   center.subscribe(changes)
   center.show(notice('DB down'))
-  jest.advanceTimersByTime(1000)
+  advance(1000)
   center.show(notice('Something went wrong!'))
   expect(texts(center)).toEqual(['DB down', 'Something went wrong!'])
   expect(changes).toHaveBeenCalledTimes(2)
 
-  jest.advanceTimersByTime(noticeDuration - 1000 - 1)
+  advance(noticeDuration - 1000 - 1)
   expect(texts(center)).toEqual(['DB down', 'Something went wrong!'])
-  jest.advanceTimersByTime(1)
+  advance(1)
   expect(texts(center)).toEqual(['Something went wrong!'])
-  jest.advanceTimersByTime(999)
+  advance(999)
   expect(texts(center)).toEqual(['Something went wrong!'])
-  jest.advanceTimersByTime(1)
+  advance(1)
   expect(center.shown).toEqual([])
 })
 
@@ -37,34 +42,35 @@ test.each([
   ['another button text', notice('please fill all fields', 'warning', 'ok'), 2],
   ['another text', notice('please fill all field', 'warning'), 2],
 ])('a notice with %s as one on show: strips on show', (_name, again, strips) => {
-  const center = new NoticeCenter()
+  const center = new NoticeCenter(timers)
   center.show(notice('please fill all fields', 'warning'))
-  jest.advanceTimersByTime(2000)
+  advance(2000)
   center.show(again)
   expect(center.shown).toHaveLength(strips)
   // The first keeps its own time whatever came after it.
-  jest.advanceTimersByTime(noticeDuration - 2000)
+  advance(noticeDuration - 2000)
   expect(center.shown).toHaveLength(strips - 1)
 })
 
 test('an equal notice shows again once the first has ended', () => {
-  const center = new NoticeCenter()
+  const center = new NoticeCenter(timers)
   center.show(notice('Successfully Completed', 'success'))
-  jest.advanceTimersByTime(noticeDuration)
+  advance(noticeDuration)
   center.show(notice('Successfully Completed', 'success'))
   expect(texts(center)).toEqual(['Successfully Completed'])
 })
 
 test('at most three on show: a fourth ends the oldest, the others keep their time', () => {
-  const center = new NoticeCenter()
+  const center = new NoticeCenter(timers)
   for (const text of ['one', 'two', 'three']) {
     center.show(notice(text))
-    jest.advanceTimersByTime(100)
+    advance(100)
   }
   center.show(notice('four'))
   expect(texts(center)).toEqual(['two', 'three', 'four'])
+  expect(timers.pendingCount).toBe(3)
   // The first's timer was stopped with it: "two" ends at its own 3000 ms.
-  jest.advanceTimersByTime(noticeDuration - 200)
+  advance(noticeDuration - 200)
   expect(texts(center)).toEqual(['three', 'four'])
   // The oldest, ended, is not equal to any on show any more.
   center.show(notice('one'))
@@ -72,18 +78,19 @@ test('at most three on show: a fourth ends the oldest, the others keep their tim
 })
 
 test("each strip's button ends that strip alone", () => {
-  const center = new NoticeCenter()
+  const center = new NoticeCenter(timers)
   center.show(notice('one'))
   center.show(notice('two'))
   center.show(notice('three'))
   const [, second] = center.shown
   center.hide(second!.id)
   expect(texts(center)).toEqual(['one', 'three'])
+  expect(timers.pendingCount).toBe(2)
   // A second press, or the ended strip's timer, changes nothing.
   const changes = jest.fn()
   center.subscribe(changes)
   center.hide(second!.id)
-  jest.advanceTimersByTime(noticeDuration - 1)
+  advance(noticeDuration - 1)
   expect(changes).not.toHaveBeenCalled()
   expect(texts(center)).toEqual(['one', 'three'])
 })

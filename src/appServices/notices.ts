@@ -1,7 +1,10 @@
 // The one notice service: strips with a text, a button text and a kind,
 // drawn by whichever outlet is on the top layer. Notices raised together
 // stack rather than replace one another, so a load's failure is not hidden by
-// the next load's; each shows for 3000 ms from when it was raised.
+// the next load's; each shows for 3000 ms from when it was raised, timed by
+// the app's timers.
+import type { Timers } from './AppServices'
+
 export type NoticeKind = 'warning' | 'success' | 'danger'
 
 export type Notice = { text: string; buttonText: string; kind: NoticeKind }
@@ -25,8 +28,10 @@ export class NoticeCenter implements Notices {
   // change, so that a reader can tell a change by identity.
   private shownNow: readonly ShownNotice[] = []
   private nextId = 1
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
+  private readonly endings = new Map<number, unknown>()
   private readonly listeners = new Set<() => void>()
+
+  constructor(private readonly timers: Timers) {}
 
   get shown(): readonly ShownNotice[] {
     return this.shownNow
@@ -39,9 +44,9 @@ export class NoticeCenter implements Notices {
     const kept = this.shownNow.slice(-(noticesOnShow - 1))
     this.shownNow.slice(0, this.shownNow.length - kept.length).forEach((on) => this.stop(on.id))
     this.shownNow = [...kept, { text, buttonText, kind, id }]
-    this.timers.set(
+    this.endings.set(
       id,
-      setTimeout(() => this.hide(id), noticeDuration),
+      this.timers.setTimeout(() => this.hide(id), noticeDuration),
     )
     this.emit()
   }
@@ -60,8 +65,8 @@ export class NoticeCenter implements Notices {
   }
 
   private stop(id: number) {
-    clearTimeout(this.timers.get(id))
-    this.timers.delete(id)
+    this.timers.clearTimeout(this.endings.get(id))
+    this.endings.delete(id)
   }
 
   private emit() {

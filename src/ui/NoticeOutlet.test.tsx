@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { NoticeCenterContext, NoticeOutlet } from './NoticeOutlet'
 import { NoticeCenter } from '../appServices/notices'
+import { FakeTimers } from '../testing/fakeAppServices'
 
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
 test("the strips stack oldest first, and a strip's button ends that strip", () => {
-  const center = new NoticeCenter()
+  const center = new NoticeCenter(new FakeTimers())
   render(
     <NoticeCenterContext.Provider value={center}>
       <NoticeOutlet />
