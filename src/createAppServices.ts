@@ -11,6 +11,8 @@ import { signInStorage } from './signin/signInStorage'
 import { platformAlerts } from './ui/alerts'
 import type { AppServices, Timers } from './appServices/AppServices'
 import { NoticeCenter } from './appServices/notices'
+import { ServiceWait } from './appServices/longWait'
+import { deviceConnection } from './ui/deviceConnection'
 import { LazyReceipts } from './ui/receipt/LazyReceipts'
 
 export type AppRuntime = { services: AppServices; navigator: Navigator; notices: NoticeCenter }
@@ -19,13 +21,14 @@ export function createAppServices(start: StartRoute): AppRuntime {
   const settings = builtSettings()
   const navigator = new Navigator(start)
   const { height, width } = Dimensions.get('window')
+  const service = new ServiceClient(settings)
   const timers: Timers = {
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   }
   const notices = new NoticeCenter(timers)
   const services: AppServices = {
-    service: new ServiceClient(settings),
+    service,
     signIn: signInStorage,
     session: signInSession({ signIn: signInStorage, navigation: navigator }),
     notices,
@@ -43,6 +46,8 @@ export function createAppServices(start: StartRoute): AppRuntime {
       notices,
       consoleLog,
     ),
+    connection: deviceConnection(),
+    longWait: new ServiceWait(service.underWay, timers),
   }
   return { services, navigator, notices }
 }

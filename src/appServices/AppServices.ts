@@ -2,6 +2,8 @@
 // one set, handed in once; tests hand in fakes.
 import type { DiagnosticLog } from '../service/log'
 import type { ServiceClient } from '../service/ServiceClient'
+import type { ConnectionState } from './connection'
+import type { LongWait } from './longWait'
 import type { Navigation } from './navigation'
 import type { SignInStore } from './SignInStore'
 import type { Notices } from './notices'
@@ -37,4 +39,7 @@ export type AppServices = {
   navigation: Navigation
   window: AppWindow
   receipts: ReceiptService
+  // What every frame's status strip says: no network, or a request waiting long.
+  connection: ConnectionState
+  longWait: LongWait
 }

@@ -2,6 +2,7 @@
 // service's address, with the credentials and the operation's values in
 // headers and no body; answers and failures come back as outcomes.
 import { readJson, writeJson, type JsonRecord, type JsonValue, LosslessNumber } from './json'
+import { RequestsUnderWay } from './RequestsUnderWay'
 import type { Settings } from './settings'
 
 export const operations = [
@@ -87,6 +88,9 @@ export function readBody(text: string): JsonValue {
 const fetchTransport: Transport = (url, init) => fetch(url, init)
 
 export class ServiceClient {
+  // Every request of this client from the moment it goes until its outcome.
+  readonly underWay = new RequestsUnderWay()
+
   constructor(
     private readonly settings: Settings,
     private readonly transport: Transport = fetchTransport,
@@ -119,6 +123,7 @@ export class ServiceClient {
     const url = `${this.settings.serviceBaseUrl}/DORVANTIS/${operation}`
     let status: number
     let text: string
+    const request = this.underWay.begin(operation)
     try {
       const answer = await this.transport(url, {
         method: 'POST',
@@ -129,6 +134,8 @@ export class ServiceClient {
       text = await answer.text()
     } catch {
       return { ok: false, failure: withoutPayload }
+    } finally {
+      this.underWay.end(request)
     }
     return answerOutcome(status, text)
   }

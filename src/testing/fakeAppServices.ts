@@ -10,6 +10,8 @@ import { settle } from './settle'
 import type { RouteName } from '../appServices/navigation'
 import type { AppServices, AppWindow, Clock, Timers } from '../appServices/AppServices'
 import type { Notice } from '../appServices/notices'
+import type { ConnectionState } from '../appServices/connection'
+import { ServiceWait } from '../appServices/longWait'
 import { ReceiptSender } from '../ui/receipt/ReceiptSender'
 import { FakeReceiptDevice } from './FakeReceiptDevice'
 
@@ -132,12 +134,31 @@ export class FakeClock implements Clock {
   now = (): Date => new Date(this.time.getTime())
 }
 
+// A network that comes and goes when the test says.
+export class FakeConnection implements ConnectionState {
+  private offline = false
+  private readonly listeners = new Set<() => void>()
+
+  isOffline = (): boolean => this.offline
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  setOffline(offline: boolean): void {
+    this.offline = offline
+    this.listeners.forEach((listener) => listener())
+  }
+}
+
 export type FakeApp = AppServices & {
   service: ServiceClient
   fakeService: FakeService
   store: MemorySignInStore
   timers: FakeTimers
   clock: FakeClock
+  connection: FakeConnection
   alertsShown: string[]
   noticesShown: Notice[]
   logEntries: unknown[][]
@@ -171,24 +192,29 @@ export function fakeAppServices(options: FakeAppOptions = {}): FakeApp {
   const notices = { show: (notice: Notice) => noticesShown.push(notice) }
   const log = { log: (...entry: unknown[]) => logEntries.push(entry) }
   const receiptDevice = new FakeReceiptDevice()
+  const service = new ServiceClient(
+    { serviceBaseUrl: 'http://127.0.0.1:8080', deviceImei: fakeImei },
+    fakeService.transport,
+  )
+  const timers = new FakeTimers()
+  const connection = new FakeConnection()
   return {
-    service: new ServiceClient(
-      { serviceBaseUrl: 'http://127.0.0.1:8080', deviceImei: fakeImei },
-      fakeService.transport,
-    ),
+    service,
     fakeService,
     signIn: store,
     session: signInSession({ signIn: store, navigation }),
     store,
     notices,
     alerts: { alert: (message) => alertsShown.push(message) },
-    timers: new FakeTimers(),
+    timers,
     clock: new FakeClock(options.now),
     log,
     navigation,
     window: options.window ?? { height: 800, width: 400 },
     receipts: new ReceiptSender(receiptDevice, notices, log),
     receiptDevice,
+    connection,
+    longWait: new ServiceWait(service.underWay, timers),
     alertsShown,
     noticesShown,
     logEntries,

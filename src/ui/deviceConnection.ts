@@ -1,0 +1,43 @@
+// The phone's word on the network. Until its first report the app counts as
+// online, so that a start-up never flashes "No connection"; a reachability
+// not yet known (no value) is not taken for none.
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network'
+
+import type { ConnectionState } from '../appServices/connection'
+
+export const isOfflineState = (state: NetworkState): boolean =>
+  state.isConnected === false || state.isInternetReachable === false
+
+export function deviceConnection(): ConnectionState {
+  let offline = false
+  const listeners = new Set<() => void>()
+  const take = (state: NetworkState) => {
+    const next = isOfflineState(state)
+    if (next === offline) return
+    offline = next
+    listeners.forEach((listener) => listener())
+  }
+  // A report of the listener may come before the first read's answer, which
+  // then tells of an older moment: the first read counts only when nothing
+  // newer has come.
+  let reported = false
+  addNetworkStateListener((state) => {
+    reported = true
+    take(state)
+  })
+  getNetworkStateAsync().then(
+    (state) => {
+      if (!reported) take(state)
+    },
+    () => undefined,
+  )
+  return {
+    isOffline: () => offline,
+    subscribe: (listener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+deviceConnection satisfies () => ConnectionState
