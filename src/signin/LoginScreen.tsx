@@ -10,6 +10,7 @@ import {
 
 import { CoverBackground } from '../ui/CoverBackground'
 import { Logo } from '../ui/Logo'
+import { StatusStrip } from '../ui/StatusStrip'
 import { colours, fontFamily } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { LoginModel } from './LoginModel'
@@ -35,6 +36,10 @@ export function LoginScreen() {
   const s = useModelState(model)
   return (
     <CoverBackground source={background} style={styles.screen}>
+      {/* Over the background at the window's top: the form stays where it is. */}
+      <View style={styles.status} pointerEvents="box-none">
+        <StatusStrip />
+      </View>
       <View style={styles.panel}>
         <Logo style={styles.logo} />
         <TextInput
@@ -121,6 +126,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  status: { position: 'absolute', top: 0, left: 0, right: 0 },
   panel: {
     width: '100%',
     maxWidth: 420,

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { ModalSafeArea } from './ModalSafeArea'
 import { keepModalWithDialogRole } from './modalRole'
 import { LayerContext, NoticeOutlet } from './NoticeOutlet'
+import { ViewStatusStrip } from './StatusStrip'
 import { colours } from './theme'
 
 export type AppModalProps = Omit<ModalProps, 'children'> & { children: ReactNode }
@@ -25,7 +26,9 @@ export function AppModal({ children, ...props }: AppModalProps) {
           {props.transparent ? (
             children
           ) : (
-            <SafeAreaView style={styles.insets}>{children}</SafeAreaView>
+            <SafeAreaView style={styles.insets}>
+              <ViewStatusStrip>{children}</ViewStatusStrip>
+            </SafeAreaView>
           )}
           {props.visible === false ? null : <NoticeOutlet />}
         </LayerContext.Provider>

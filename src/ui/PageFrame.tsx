@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { StatusStrip } from './StatusStrip'
 import { colours, fontFamily } from './theme'
 
 export type PageFrameProps = {
@@ -24,6 +25,7 @@ export function PageFrame({ title, contentHeight, onBack, right, children }: Pag
           {title}
         </Text>
       </View>
+      <StatusStrip />
       <View style={[styles.content, { height: contentHeight }]}>{children}</View>
       <View style={styles.bottomRow}>
         <FrameButton label="BACK" onPress={onBack} />

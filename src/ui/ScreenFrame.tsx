@@ -14,6 +14,7 @@ import {
 import type { AppRoute } from '../appServices/navigation'
 import { useControlPanel, type ControlPanel } from './ControlPanel'
 import { SideMenu } from './SideMenu'
+import { StatusStrip } from './StatusStrip'
 import { TitleBar } from './TitleBar'
 import { SideMenuModel } from './SideMenuModel'
 import { colours } from './theme'
@@ -69,11 +70,13 @@ export function ScreenFrame({ title, route, topBarScrolls, panel, children }: Sc
       {topBarScrolls ? (
         <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
           {topBar}
+          <StatusStrip />
           {children}
         </ScrollView>
       ) : (
         <>
           {topBar}
+          <StatusStrip />
           <View style={styles.content}>{children}</View>
         </>
       )}
