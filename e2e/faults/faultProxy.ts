@@ -16,6 +16,7 @@ import {
   type ServerResponse,
 } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 
 // An answer the proxy makes itself; plain text unless told otherwise.
 export type Answer = { status: number; body: string; contentType?: string }
@@ -33,6 +34,8 @@ export type Rule =
   | { kind: 'hold'; forward: boolean }
   // Passed on; once the back office has answered, the connection is closed unanswered.
   | { kind: 'drop-after' }
+  // Passed on; the back office's answer goes back with its body as `body` rewrites it.
+  | { kind: 'rewrite'; body: (text: string) => string }
 
 export type Held = {
   operation: string
@@ -200,6 +203,10 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       req.socket.destroy()
       return
     }
+    if (rule?.kind === 'rewrite') {
+      write(res, rewritten(passed, rule.body))
+      return
+    }
     if (rule?.kind === 'delay') {
       setTimeout(() => write(res, passed), rule.ms)
       return
@@ -241,6 +248,20 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         server.close(() => resolve())
       }),
   }
+}
+
+// The answer's text rewritten, and sent as plain text whatever coding the back office chose.
+function rewritten(passed: Passed, body: (text: string) => string): Passed {
+  const { 'content-encoding': coding, ...headers } = passed.headers
+  const decode = coding ? decoders[coding] : (bytes: Buffer) => bytes
+  if (!decode) throw new Error(`The proxy cannot rewrite an answer in ${coding}`)
+  return { ...passed, headers, body: Buffer.from(body(decode(passed.body).toString('utf8'))) }
+}
+
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  gzip: gunzipSync,
+  br: brotliDecompressSync,
+  deflate: inflateSync,
 }
 
 const badGatewayAnswer: Answer = { status: 502, body: badGatewayPage, contentType: 'text/html' }
