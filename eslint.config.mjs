@@ -9,8 +9,11 @@ import prettier from 'eslint-config-prettier'
 // the screens <- the root (App.tsx, createAppServices.ts). Each folder may
 // import only the folders below it (the screens also read the sign-in
 // record), and the back office and the tools only the wire. Test helpers
-// (src/testing) serve tests alone.
+// (src/testing) serve tests alone. The fence holds both ways: src/ imports
+// nothing outside it but its packages, and the images (src/media) import
+// nothing of the app.
 const layers = {
+  'src/media': [],
   'src/service': [],
   'src/appServices': ['service'],
   'src/ui': ['service', 'appServices', 'media'],
@@ -28,6 +31,12 @@ function layerZones({ forTests }) {
       except: [own(folder), ...below, ...helpers].map((name) => `./${name}`),
       message: `${folder} may import only ${below.length ? below.map((name) => `src/${name}`).join(', ') : 'itself'}.`,
     })),
+    {
+      target: './src',
+      from: '.',
+      except: ['./src', './node_modules'],
+      message: 'src/ may import only itself and its packages.',
+    },
     ...['backoffice', 'tools', 'bench', 'scripts', 'e2e'].map((folder) => {
       const allowed = folder === 'e2e' ? ['service', 'testing'] : ['service']
       return {
@@ -75,6 +84,21 @@ export default defineConfig([
   {
     files: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ forTests: true }) }] },
+  },
+  {
+    // Each platform pair (thing.ts beside thing.web.ts) exports the same
+    // names: tsc reads every import as the phone file, and this rule reads it
+    // as the web file (the lint resolves platform files first), so an export
+    // renamed on either side fails one of them. A test runs on one side: one
+    // of the phones' (thing.test.ts) is left to tsc, one of the web's
+    // (thing.web.test.ts) is read here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/named': 'error' },
+  },
+  {
+    files: ['src/**/*.web.test.ts', 'src/**/*.web.test.tsx'],
+    rules: { 'import/named': 'error' },
   },
   {
     // The app reaches the service only through the client, and writes to the

@@ -4,6 +4,11 @@ import Constants from 'expo-constants'
 
 import type { Settings } from './service/settings'
 
+// What both platforms' files export.
+export type BuiltSettings = () => Settings
+
 export function builtSettings(): Settings {
   return Constants.expoConfig?.extra?.settings as Settings
 }
+
+builtSettings satisfies BuiltSettings

@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker'
 import { StyleSheet } from 'react-native'
 
 import { colours, fontFamily } from '../ui/theme'
-import type { AccountTypePickerProps } from './accountTypePickerProps'
+import type { AccountTypePickerComponent, AccountTypePickerProps } from './accountTypePickerProps'
 
 export function AccountTypePicker({ types, selected, onChoose }: AccountTypePickerProps) {
   return (
@@ -19,6 +19,8 @@ export function AccountTypePicker({ types, selected, onChoose }: AccountTypePick
     </Picker>
   )
 }
+
+AccountTypePicker satisfies AccountTypePickerComponent
 
 const styles = StyleSheet.create({
   picker: { minHeight: 48, color: colours.text, fontFamily },

@@ -8,7 +8,7 @@ import { createElement, useState } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { colours, fontFamily } from '../ui/theme'
-import type { AccountTypePickerProps } from './accountTypePickerProps'
+import type { AccountTypePickerComponent, AccountTypePickerProps } from './accountTypePickerProps'
 
 const choosing = '__choosing__'
 
@@ -36,6 +36,8 @@ export function AccountTypePicker({ types, selected, onChoose }: AccountTypePick
     </Picker>
   )
 }
+
+AccountTypePicker satisfies AccountTypePickerComponent
 
 const styles = StyleSheet.create({
   picker: {

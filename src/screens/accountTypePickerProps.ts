@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react'
+
 import type { AccountType } from './MakeTransactionModel'
 
 // What both forms of the account type drop-down take.
@@ -6,3 +8,5 @@ export type AccountTypePickerProps = {
   selected: string
   onChoose: (code: string) => void
 }
+
+export type AccountTypePickerComponent = (props: AccountTypePickerProps) => ReactNode

@@ -8,6 +8,9 @@ export type CoverBackgroundProps = {
   children: ReactNode
 }
 
+// What both platforms' files export.
+export type CoverBackgroundComponent = (props: CoverBackgroundProps) => ReactNode
+
 export function CoverBackground({ source, style, children }: CoverBackgroundProps) {
   return (
     <ImageBackground source={source} style={style} imageStyle={styles.fill} resizeMode="cover">
@@ -15,5 +18,7 @@ export function CoverBackground({ source, style, children }: CoverBackgroundProp
     </ImageBackground>
   )
 }
+
+CoverBackground satisfies CoverBackgroundComponent
 
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } })

@@ -4,7 +4,7 @@
 import { createElement } from 'react'
 import { StyleSheet, View, type ImageURISource } from 'react-native'
 
-import type { CoverBackgroundProps } from './CoverBackground'
+import type { CoverBackgroundComponent, CoverBackgroundProps } from './CoverBackground'
 
 const picture = {
   position: 'absolute',
@@ -29,5 +29,7 @@ export function CoverBackground({ source, style, children }: CoverBackgroundProp
     </View>
   )
 }
+
+CoverBackground satisfies CoverBackgroundComponent
 
 const styles = StyleSheet.create({ area: { overflow: 'hidden' } })

@@ -3,7 +3,7 @@
 import { createElement } from 'react'
 import type { ImageURISource } from 'react-native'
 
-import type { LogoProps } from './Logo'
+import type { LogoComponent, LogoProps } from './Logo'
 
 const source = require('../media/velmora.png') as ImageURISource
 
@@ -16,3 +16,5 @@ export function Logo({ style }: LogoProps) {
     style: { display: 'block', objectFit: 'contain', ...style },
   })
 }
+
+Logo satisfies LogoComponent

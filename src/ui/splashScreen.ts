@@ -4,6 +4,11 @@ import * as SplashScreen from 'expo-splash-screen'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
 
+// What both platforms' files export: the launch screen's end, called at the root's first layout.
+export type HideSplashScreen = () => void
+
 export function hideSplashScreen(): void {
   SplashScreen.hideAsync().catch(() => {})
 }
+
+hideSplashScreen satisfies HideSplashScreen

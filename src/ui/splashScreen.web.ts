@@ -1,6 +1,8 @@
 // The web page draws the phones' launch screen behind the root element, from its first bytes
 // on, and the root's first screen covers it. Once that screen has been drawn (two frames after
 // its first layout), the launch screen leaves the page.
+import type { HideSplashScreen } from './splashScreen'
+
 const launchScreenId = 'splash'
 
 export function hideSplashScreen(): void {
@@ -8,3 +10,5 @@ export function hideSplashScreen(): void {
     requestAnimationFrame(() => document.getElementById(launchScreenId)?.remove()),
   )
 }
+
+hideSplashScreen satisfies HideSplashScreen
