@@ -2,7 +2,7 @@
 // wizards, as an agent takes them. The sign-in fixture takes its steps from here too.
 import { expect, type Dialog, type Locator, type Page } from '@playwright/test'
 
-import type { Agent } from './harness/fixtures'
+import type { Agent } from './harness/agent'
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 export const loginButton = (page: Page) => button(page, 'LOGIN')

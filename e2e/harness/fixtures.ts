@@ -11,11 +11,10 @@ import {
 import { demoAgents } from '../../backoffice/seed/seedDatabase'
 import type { Fault } from '../../backoffice/testing/FaultSwitch'
 import { signIn as signInSteps } from '../steps'
+import type { Agent } from './agent'
 import { runSettings } from './run'
 
 export { expect }
-
-export type Agent = { userid: string; password: string }
 
 // How an armed operation answers instead of running, for the next `times` requests (default 1):
 // 'text' (status, plain-text body), 'record' (status, {"ERROR_DESCR": body}), 'drop' (no answer),
