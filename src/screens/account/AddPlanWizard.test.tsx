@@ -1,4 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native'
 
 import { AppServicesContext } from '../../appServices/AppServicesContext'
 import { fakeAppServices } from '../../testing/fakeAppServices'
@@ -38,7 +44,9 @@ test('an agent searches, chooses and adds; the summary then offers no PROCEED', 
   // The rows follow the field once its frame is out.
   fireEvent.changeText(screen.getByLabelText('Search Plan'), 'RIVER')
   expect(screen.getByLabelText('Search Plan').props.value).toBe('RIVER')
-  await waitFor(() => expect(screen.queryByText(': North City Basic')).toBeNull())
+  // Waited for by presence alone: a failed matcher prints the whole element, which on this tree
+  // takes longer than the wait itself.
+  await waitForElementToBeRemoved(() => screen.queryByText(': North City Basic'))
   expect(screen.getByText(': Riverside Value.Pack')).toBeTruthy()
   fireEvent.changeText(screen.getByLabelText('Search Plan'), '')
   await screen.findByRole('button', { name: 'Choose North City Basic CATV' })
