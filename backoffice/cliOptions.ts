@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 
 import { originOf } from './http/origins'
@@ -5,7 +6,8 @@ import type { BackofficeOptions } from './settings'
 
 export const USAGE =
   'usage: npm run backoffice -- [--db PATH] [--port N] [--host ADDRESS] [--seed demo|scale] ' +
-  '[--reset] [--web DIR] [--allow-origin URL]... [--test-faults] [--help]'
+  '[--reset] [--web DIR] [--allow-origin URL]... [--public-url URL] [--trust-proxy ADDRESS]... ' +
+  '[--test-faults] [--help]'
 
 export const HELP = `${USAGE}
 
@@ -18,18 +20,33 @@ export const HELP = `${USAGE}
   --web DIR           the web build served at / (default dist); it must exist
   --allow-origin URL  an origin besides its own whose pages may read the answers; repeatable
                       (also BACKOFFICE_ALLOW_ORIGINS)
+  --public-url URL    the address agents reach it by, when a proxy stands in front of it
+                      (https://desk.example.net): its pages may read the answers, and
+                      requests naming its host are answered
+  --trust-proxy ADDRESS
+                      a proxy in front of it: for requests from this address the client is
+                      the one X-Forwarded-For names; repeatable (also BACKOFFICE_TRUST_PROXIES)
   --test-faults       the routes of the browser tests; only on loopback
   --help              this text
 
 Environment: BACKOFFICE_DEMO_PASSWORD (the seeded agents' password; required off loopback),
-BACKOFFICE_ALLOW_ORIGINS, BACKOFFICE_SIGNIN_USER_FAILURES (default 5),
+BACKOFFICE_ALLOW_ORIGINS, BACKOFFICE_TRUST_PROXIES, BACKOFFICE_SIGNIN_USER_FAILURES (default 5),
 BACKOFFICE_SIGNIN_ADDRESS_FAILURES (default 50), BACKOFFICE_SIGNIN_WINDOW_MINUTES (default 15).
 `
 
 type CliOptions = Partial<
   Pick<
     BackofficeOptions,
-    'dbPath' | 'port' | 'host' | 'seed' | 'reset' | 'webDir' | 'testFaults' | 'allowOrigins'
+    | 'dbPath'
+    | 'port'
+    | 'host'
+    | 'seed'
+    | 'reset'
+    | 'webDir'
+    | 'testFaults'
+    | 'allowOrigins'
+    | 'publicUrl'
+    | 'trustProxies'
   >
 > & { help?: true }
 
@@ -82,6 +99,21 @@ export function parseCliOptions(args: readonly string[], cwd = process.cwd()): C
         } catch (error) {
           throw new Error(`--allow-origin: ${(error as Error).message}\n${USAGE}`)
         }
+        break
+      }
+      case '--public-url': {
+        const text = value()
+        try {
+          options.publicUrl = originOf(text)
+        } catch (error) {
+          throw new Error(`--public-url: ${(error as Error).message}\n${USAGE}`)
+        }
+        break
+      }
+      case '--trust-proxy': {
+        const text = value()
+        if (isIP(text) === 0) throw new Error(`--trust-proxy ${text}: not an address\n${USAGE}`)
+        options.trustProxies = [...(options.trustProxies ?? []), text]
         break
       }
       case '--help':

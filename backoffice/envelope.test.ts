@@ -1,5 +1,6 @@
 import { request } from 'node:http'
 import { connect } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { largestAppRequestBytes, MAX_HEADER_BYTES } from './http/headerLimit'
 import {
@@ -57,7 +58,12 @@ describe('credentials', () => {
   it('accepts any 15-digit IMEI and records the device', async () => {
     const answer = await bo.call('login', {}, { ...DEMO_CREDS, DEVICEIMEI: '490154203237518' })
     expect(answer.status).toBe(200)
-    expect(bo.query('SELECT imei FROM devices WHERE imei = ?', '490154203237518')).toHaveLength(1)
+    // Written by the payment writer's thread, with its next commit.
+    const stamped = () => bo.query('SELECT imei FROM devices WHERE imei = ?', '490154203237518')
+    for (let waited = 0; stamped().length === 0 && waited < 2000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+    expect(stamped()).toHaveLength(1)
   })
 
   it('reads header names in any case and ignores a body', async () => {
@@ -202,5 +208,45 @@ describe('log', () => {
     } finally {
       await logged.stop()
     }
+  })
+})
+
+describe('compressed answers', () => {
+  // The bytes as they come over the wire, with the headers they came with.
+  const post = (operation: string, headers: Record<string, string>) =>
+    new Promise<{ bytes: Buffer; headers: Record<string, unknown> }>((resolve, reject) => {
+      const req = request(`${bo.url}/DORVANTIS/${operation}`, {
+        method: 'POST',
+        headers: { CREDS: JSON.stringify(DEMO_CREDS), ...headers },
+      })
+      req.on('response', (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ bytes: Buffer.concat(chunks), headers: res.headers }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  }
+
+  it.each([
+    ['agentTransactions', { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' }, 'br, gzip', 'br'],
+    ['agentTransactions', { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' }, 'gzip', 'gzip'],
+    ['getPlanListByID', { PLAN_LIST_ID: 'PL-NC-CATV-01' }, 'gzip, deflate, br', 'br'],
+    ['getCustomerInfo', { TYPE: 'ACC', PARAMS: 'CR-1000001' }, 'gzip', 'gzip'],
+    ['getPlanListByID', { PLAN_LIST_ID: 'PL-NC-CATV-01' }, 'identity', undefined],
+    ['login', {}, 'br', undefined],
+  ])('%s for Accept-Encoding %s', async (operation, headers, accept, coding) => {
+    const plain = await post(operation, headers)
+    const sent = await post(operation, { ...headers, 'Accept-Encoding': accept })
+    expect(sent.headers['content-encoding']).toBe(coding)
+    expect(sent.headers.vary).toBe('Origin, Accept-Encoding')
+    const bytes = coding ? decode[coding](sent.bytes) : sent.bytes
+    expect(bytes.equals(plain.bytes)).toBe(true)
+    if (coding) expect(sent.bytes.length).toBeLessThan(plain.bytes.length)
+    JSON.parse(bytes.toString())
   })
 })

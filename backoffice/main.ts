@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     ...options,
     signInLimits: fromEnvironment.signInLimits,
     allowOrigins: [...fromEnvironment.allowOrigins, ...(options.allowOrigins ?? [])],
+    trustProxies: [...fromEnvironment.trustProxies, ...(options.trustProxies ?? [])],
   })
   const notes = [
     ...(options.testFaults ? ['test faults on'] : []),

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { startBackoffice } from './server'
+import { startBackofficeProcess, stopProcess } from './testing/backofficeProcess'
 
 let dir: string
 beforeEach(() => {
@@ -52,4 +53,37 @@ describe('the start refuses what an operator got wrong, naming it', () => {
     writeFileSync(path, 'x'.repeat(4096))
     await expect(start({ dbPath: path })).rejects.toThrow(`Database ${path}: `)
   })
+})
+
+describe('one back office per database', () => {
+  it('a second one, in another process or this one, refuses to start, naming the file and the holder', async () => {
+    const dbPath = join(dir, 'backoffice.sqlite')
+    const first = await startBackofficeProcess(dbPath)
+    try {
+      const message = `Database ${dbPath} is in use by another back office (process ${first.child.pid}`
+      await expect(start({ dbPath })).rejects.toThrow(message)
+      await expect(start({ dbPath, reset: true })).rejects.toThrow(message)
+    } finally {
+      await stopProcess(first.child)
+    }
+    const here = await start({ dbPath })
+    try {
+      await expect(start({ dbPath })).rejects.toThrow(`(process ${process.pid}`)
+    } finally {
+      await here.close()
+    }
+    // Released at the close: a third one starts.
+    await (await start({ dbPath })).close()
+  }, 30_000)
+
+  it('takes over the lock of a back office that was killed', async () => {
+    const dbPath = join(dir, 'backoffice.sqlite')
+    const killed = await startBackofficeProcess(dbPath)
+    await new Promise((resolve) => {
+      killed.child.once('exit', resolve)
+      killed.child.kill('SIGKILL')
+    })
+    expect(readFileSync(`${dbPath}.lock`, 'utf8')).toContain(String(killed.child.pid))
+    await (await start({ dbPath })).close()
+  }, 30_000)
 })

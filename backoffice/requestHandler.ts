@@ -1,37 +1,39 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-import type { CredentialChecker } from './auth/CredentialChecker'
+import { clientAddress } from './auth/clientAddress'
+import type { Agent, CredentialChecker } from './auth/CredentialChecker'
 import type { Db } from './db/openDatabase'
 import {
-  carryHeaders,
   PagedAnswer,
+  sendAnswer,
   sendEmpty,
-  sendJsonText,
-  sendPaged,
   sendRefusal,
   sendText,
-  setCarriedHeaders,
+  type CorsList,
 } from './http/answers'
-import { CorsHeaderLists, type AllowedOrigins } from './http/origins'
+import { CorsHeaderLists, type AllowedHosts, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
 import type { StaticFiles } from './http/staticFiles'
-import type { AnswerCache } from './ops/AnswerCache'
-import { AnswerUntil, headerText, readHeaders } from './ops/Operation'
-import { operationNamed } from './ops/operations'
-import type { PaymentWriter } from './ops/paymentWriter'
+import { headerText, readHeaders, type Operation, type OperationInput } from './ops/Operation'
+import { operationNamed, type Operations } from './ops/operations'
+import type { KeptAnswers } from './ops/KeptAnswers'
 import type { ResendWindow } from './ops/ResendWindow'
 import { isRecord } from './ops/wireJson'
 import type { FaultSwitch } from './testing/FaultSwitch'
+import { textKey } from './textKey'
 import { testRoute } from './testing/testRoutes'
 
 export type HandlerContext = {
   db: Db
-  payments: PaymentWriter
+  operations: Operations
   credentials: CredentialChecker
   faults: FaultSwitch | null
   resends: ResendWindow
-  answers: AnswerCache
+  answers: KeptAnswers
   origins: AllowedOrigins
+  hosts: AllowedHosts
+  // Proxies whose X-Forwarded-For names the client.
+  trustedProxies: ReadonlySet<string>
   // The headers of every page and asset of the web build.
   pageHeaders: Readonly<Record<string, string>>
   // The web build.
@@ -50,23 +52,23 @@ const BASE = 'http://backoffice'
 // One answer per request, and one log line: what was asked, the status and the time taken.
 // Neither the headers nor the parameters are ever written out.
 export function createRequestHandler(context: HandlerContext) {
-  const cors = new CorsHeaderLists(context.origins)
+  const corsLists = new CorsHeaderLists(context.origins)
   return (req: IncomingMessage, res: ServerResponse): void => {
     const started = process.hrtime.bigint()
     // Nothing of the protocol travels in a body: let it flow by.
     req.resume()
-    carryHeaders(res, cors.for(req.headers.origin))
+    const cors = corsLists.for(req.headers.origin)
     const target = req.url ?? '/'
     const path = PLAIN_OPERATION.test(target) ? target : new URL(target, BASE).pathname
     const label = path.startsWith(API) ? path.slice(API.length) : path
-    route(context, req, res, target, path)
+    route(context, req, res, cors, target, path)
       .catch((error: unknown) => {
         if (error instanceof Refusal) {
-          sendRefusal(res, error.status, error.message, error.headers)
+          sendRefusal(res, error.status, error.message, cors, error.headers)
           return error.status
         }
         context.log(`${label} internal error: ${describeError(context.db, error)}`)
-        if (!res.headersSent) sendRefusal(res, 500, 'Internal error')
+        if (!res.headersSent) sendRefusal(res, 500, 'Internal error', cors)
         else res.destroy()
         return 500
       })
@@ -82,6 +84,7 @@ async function route(
   context: HandlerContext,
   req: IncomingMessage,
   res: ServerResponse,
+  cors: CorsList,
   target: string,
   path: string,
 ): Promise<number> {
@@ -89,14 +92,14 @@ async function route(
   if (req.headers.host === undefined && req.httpVersion !== '1.0') {
     throw new Refusal(400, 'Host header is missing')
   }
+  if (path.startsWith(API) && req.method !== 'OPTIONS') {
+    return operation(context, req, res, cors, path.slice(API.length))
+  }
+  refuseForeign(context, req, { origin: req.method === 'OPTIONS' })
   if (req.method === 'OPTIONS') {
-    if (req.headers.origin !== undefined && !context.origins.grants(req.headers.origin)) {
-      throw new Refusal(403, `Origin ${req.headers.origin} is not allowed here`)
-    }
-    sendEmpty(res, 204)
+    sendEmpty(res, 204, cors)
     return 204
   }
-  if (path.startsWith(API)) return operation(context, req, res, path.slice(API.length))
   if (context.faults && path.startsWith('/__test__/')) {
     // Only a request a page could send after a granted preflight: JSON, and no other origin.
     const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase()
@@ -104,91 +107,167 @@ async function route(
     if (type !== 'application/json' || (origin !== undefined && !context.origins.grants(origin))) {
       throw new Refusal(403, 'Test routes take application/json from an allowed origin')
     }
-    return testRoute(context.db, context.faults, req, res, new URL(target, BASE))
+    return testRoute(context.db, context.faults, req, res, new URL(target, BASE), cors)
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendRefusal(res, 405, 'Only GET and HEAD here', { Allow: 'GET, HEAD, OPTIONS' })
-    return 405
+    throw new Refusal(405, 'Only GET and HEAD here', { Allow: 'GET, HEAD, OPTIONS' })
   }
-  setCarriedHeaders(res)
+  for (let i = 0; i < cors.length; i += 2) res.setHeader(cors[i], cors[i + 1])
   return context.staticFiles.serve(req, res, path, context.pageHeaders)
 }
+
+// A request from a page of a foreign name (a DNS rebinding) or, for what a page may send, of
+// an origin that is neither named nor the back office's own.
+function refuseForeign(context: HandlerContext, req: IncomingMessage, check: { origin: boolean }) {
+  const host = req.headers.host
+  if (host !== undefined && !context.hosts.allows(host)) {
+    throw new Refusal(403, `Host ${host} is not this back office's`)
+  }
+  const origin = req.headers.origin
+  if (check.origin && origin && !context.origins.grants(origin)) {
+    if (origin !== `http://${host}`) throw new Refusal(403, `Origin ${origin} is not allowed here`)
+  }
+}
+
+// An operation's request on its way through the layers.
+type Call = {
+  context: HandlerContext
+  req: IncomingMessage
+  res: ServerResponse
+  cors: CorsList
+  name: string
+  op: Operation
+  now: number
+  agent?: Agent
+  headers?: OperationInput['headers']
+}
+
+// What a layer gives back: the operation's answer, still to be written (`body`), or the status
+// of an answer a layer gave itself.
+type Reply = { status: number; body?: unknown; text?: string }
+type Layer = (call: Call, next: () => Promise<Reply>) => Promise<Reply>
+
+// The fault switch first, so that a journey's fault meets the request as the network would;
+// then what any request must pass before anything is read for it (its Host and Origin, then
+// its credentials); then the resend window, which answers a resent write without running it
+// again; then the operation itself.
+const LAYERS: readonly Layer[] = [
+  faultSwitch,
+  hostAndOrigin,
+  credentials,
+  resendWindow,
+  keptAnswers,
+  run,
+]
 
 async function operation(
   context: HandlerContext,
   req: IncomingMessage,
   res: ServerResponse,
+  cors: CorsList,
   name: string,
 ): Promise<number> {
   if (req.method !== 'POST') {
-    sendRefusal(res, 405, 'Operations are called with POST', { Allow: 'POST, OPTIONS' })
-    return 405
+    throw new Refusal(405, 'Operations are called with POST', { Allow: 'POST, OPTIONS' })
   }
-  const op = operationNamed(name)
+  const op = operationNamed(context.operations, name)
   if (!op) throw new Refusal(404, `No operation ${name}`)
+  const call: Call = { context, req, res, cors, name, op, now: context.now() }
+  const through = (i: number): Promise<Reply> => LAYERS[i](call, () => through(i + 1))
+  const reply = await through(0)
+  if (reply.body === undefined) return reply.status
+  const body =
+    reply.body instanceof PagedAnswer ? reply.body : (reply.text ?? JSON.stringify(reply.body))
+  await sendAnswer(res, body, cors, req.headers['accept-encoding'])
+  return reply.status
+}
+
+async function faultSwitch({ context, req, res, cors, name }: Call, next: () => Promise<Reply>) {
   const fault = context.faults?.take(name)
-  if (fault?.mode === 'drop') {
+  if (fault === undefined) return next()
+  if (fault.mode === 'drop') {
     req.socket.destroy()
-    return DROPPED
+    return { status: DROPPED }
   }
-  if (fault?.mode === 'text') {
-    sendText(res, fault.status, fault.body)
-    return fault.status
+  if (fault.mode === 'text' || fault.mode === 'status') {
+    sendText(res, fault.status, fault.mode === 'text' ? fault.body : '', cors)
+    return { status: fault.status }
   }
-  if (fault?.mode === 'record') throw new Refusal(fault.status, fault.body)
-  if (fault?.mode === 'status') {
-    sendText(res, fault.status, '')
-    return fault.status
-  }
-  const now = context.now()
-  // A request that waits for nothing (a kept sign-in, a read) is answered in the turn it came in.
-  const creds = req.headers.creds as string | undefined
-  const agent =
-    context.credentials.keptAgent(creds, now) ??
-    (await context.credentials.check(creds, now, req.socket.remoteAddress ?? ''))
-  const headers = readHeaders(op.takes, req.headers)
-  const keptAs = op.keptAs && `${name}\n${op.keptAs({ agent, headers })}`
-  let text = keptAs && context.answers.get(keptAs, now)
-  let body: unknown
-  let until: number | undefined
-  const since = context.answers.since
-  if (text === undefined) {
-    const resent = {
-      operation: name,
-      agentId: agent.id,
-      paramsText: headerText(req.headers.params),
+  if (fault.mode === 'record') throw new Refusal(fault.status, fault.body)
+  // drop-after: the operation runs (a payment is recorded), then the answer is lost.
+  await next()
+  req.socket.destroy()
+  return { status: DROPPED }
+}
+
+async function hostAndOrigin(call: Call, next: () => Promise<Reply>) {
+  refuseForeign(call.context, call.req, { origin: true })
+  return next()
+}
+
+async function credentials(call: Call, next: () => Promise<Reply>) {
+  const { context, req } = call
+  const address = clientAddress(
+    req.socket.remoteAddress ?? '',
+    req.headers['x-forwarded-for'],
+    context.trustedProxies,
+  )
+  call.agent = await context.credentials.check(
+    req.headers.creds as string | undefined,
+    call.now,
+    address,
+  )
+  return next()
+}
+
+// A remembered write's resend answers the first answer; a lookup that finds an account tells
+// the window that the agent's next write to it is a new one.
+async function resendWindow(call: Call, next: () => Promise<Reply>) {
+  const { context, name, req, now } = call
+  const agentId = call.agent!.id
+  if (context.resends.remembers(name)) {
+    const params = headersOf(call).PARAMS
+    const accountNo = isRecord(params) ? params.ACCOUNT_NO : undefined
+    const paramsText = headerText(req.headers.params) ?? ''
+    if (typeof accountNo === 'string') {
+      const request = { operation: name, agentId, paramsText, accountNo }
+      return context.resends.run(request, now, next) as Promise<Reply>
     }
-    try {
-      body = context.resends.run(resent, headers.PARAMS, now, () =>
-        op.run({ db: context.db, payments: context.payments, agent, now, headers }),
-      )
-      if (body instanceof Promise) body = await body
-    } finally {
-      const params = headers.PARAMS
-      if (op.writesBalance && isRecord(params) && typeof params.ACCOUNT_NO === 'string') {
-        context.answers.forgetPayment(params.ACCOUNT_NO, agent.id)
-      }
-    }
   }
-  if (fault?.mode === 'drop-after') {
-    req.socket.destroy()
-    return DROPPED
-  }
-  if (body instanceof AnswerUntil) {
-    until = body.until
-    body = body.answer
-  }
-  if (body instanceof PagedAnswer) {
-    await sendPaged(res, 200, body)
-    return 200
-  }
-  if (text === undefined) {
-    text = JSON.stringify(body)
-    const paymentsOf = op.sumsPayments ? agent.id : undefined
-    if (keptAs) context.answers.keep(keptAs, body, text, since, { paymentsOf, from: now, until })
-  }
-  sendJsonText(res, 200, text)
-  return 200
+  const reply = await next()
+  const found = name === 'getCustomerInfo' && (reply.body as { ACCOUNT_NO?: unknown }).ACCOUNT_NO
+  if (typeof found === 'string') context.resends.lookedUp(agentId, found, now)
+  return reply
+}
+
+// A read asked again while nothing was committed gives the same answer.
+async function keptAnswers(call: Call, next: () => Promise<Reply>) {
+  const { context, name, op, req, agent } = call
+  if (op.writes) return next()
+  const key = textKey(
+    name,
+    agent!.id,
+    ...Object.keys(op.takes).map((h) => headerText(req.headers[h.toLowerCase()]) ?? ''),
+  )
+  const kept = context.answers.get(key)
+  if (kept !== undefined) return { status: 200, ...kept }
+  const reply = await next()
+  if (reply.body instanceof PagedAnswer) return reply
+  const text = JSON.stringify(reply.body)
+  context.answers.keep(key, { body: reply.body, text })
+  return { status: 200, body: reply.body, text }
+}
+
+async function run(call: Call): Promise<Reply> {
+  const { context, agent, now } = call
+  const body = await call.op.run({ db: context.db, agent: agent!, now, headers: headersOf(call) })
+  return { status: 200, body }
+}
+
+// The operation's headers, read once, after the credentials.
+function headersOf(call: Call): OperationInput['headers'] {
+  call.headers ??= readHeaders(call.op.takes, call.req.headers)
+  return call.headers
 }
 
 // An error of the database names the file, so that an operator knows which one to look at.

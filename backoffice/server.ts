@@ -4,13 +4,16 @@ import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 
 import { CredentialChecker } from './auth/CredentialChecker'
+import { DeviceStamps } from './auth/deviceStamps'
+import { CommitMark } from './db/commitMark'
+import { lockDatabase } from './db/databaseLock'
 import { openDatabase, removeDatabase } from './db/openDatabase'
 import { MAX_HEADER_BYTES } from './http/headerLimit'
-import { AllowedOrigins, corsHeaders, pageHeaders } from './http/origins'
+import { AllowedHosts, AllowedOrigins, corsHeaders, originOf, pageHeaders } from './http/origins'
 import { StaticFiles } from './http/staticFiles'
-import { operationNamed } from './ops/operations'
+import { createOperations, operationNamed } from './ops/operations'
 import { startPaymentWriter } from './ops/paymentWriter'
-import { AnswerCache } from './ops/AnswerCache'
+import { KeptAnswers } from './ops/KeptAnswers'
 import { ResendWindow } from './ops/ResendWindow'
 import { createRequestHandler } from './requestHandler'
 import { seedDatabase } from './seed/seedDatabase'
@@ -35,62 +38,66 @@ export async function startBackoffice(
       `The web folder ${o.webDir} does not exist: build it (npm run build:web) or name one with --web`,
     )
   }
-  if (o.reset) removeDatabase(o.dbPath)
-  const db = openDatabase(o.dbPath)
+  // What was set up so far, undone in reverse if a later step fails, and all of it at close.
+  const undo: (() => unknown)[] = []
+  const undoAll = async () => {
+    for (const step of undo.splice(0).reverse()) await step()
+  }
   try {
+    if (o.dbPath !== ':memory:') undo.push(lockDatabase(o.dbPath))
+    if (o.reset) removeDatabase(o.dbPath)
+    const db = openDatabase(o.dbPath)
+    undo.push(() => db.close())
     await seedDatabase(db, o.seed, () => demoPassword(process.env, o.host), o.now())
-  } catch (error) {
-    db.close()
-    throw error
-  }
-  const payments = await startPaymentWriter(db, o.dbPath).catch((error: unknown) => {
-    db.close()
-    throw error
-  })
-  // Requests without Host reach the handler, which refuses them as it refuses anything else.
-  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false })
-  try {
+    const payments = await startPaymentWriter(db, o.dbPath)
+    undo.push(() => payments.close())
+    // Requests without Host reach the handler, which refuses them as it refuses anything else.
+    const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false })
     await listen(server, o.port, o.host)
-  } catch (error) {
-    await payments.close()
-    db.close()
-    throw error
-  }
-  const port = (server.address() as AddressInfo).port
-  const host = o.host.includes(':') ? `[${o.host}]` : o.host
-  const url = `http://${host}:${port}`
-  const origins = new AllowedOrigins(url, o.allowOrigins)
-  const credentials = new CredentialChecker(db, o.signInLimits)
-  server.on(
-    'request',
-    createRequestHandler({
+    undo.push(
+      () =>
+        new Promise<void>((resolve) => {
+          server.close(() => resolve())
+          server.closeAllConnections()
+        }),
+    )
+    const port = (server.address() as AddressInfo).port
+    const host = o.host.includes(':') ? `[${o.host}]` : o.host
+    const url = `http://${host}:${port}`
+    const named = [...(o.publicUrl ? [originOf(o.publicUrl)] : []), ...o.allowOrigins]
+    const origins = new AllowedOrigins(url, named)
+    const credentials = new CredentialChecker(
       db,
-      payments,
-      credentials,
-      faults: o.testFaults ? new FaultSwitch((name) => operationNamed(name) !== undefined) : null,
-      resends: new ResendWindow(),
-      answers: new AnswerCache(db),
-      origins,
-      pageHeaders: pageHeaders(url),
-      staticFiles: new StaticFiles(o.webDir),
-      log: o.log,
-      now: o.now,
-    }),
-  )
-  server.on('clientError', (error, socket) => answerClientError(origins, error, socket))
-  return {
-    url,
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          void Promise.all([payments.close(), credentials.close()]).then(() => {
-            db.close()
-            resolve()
-          })
-        })
-        server.closeAllConnections()
+      o.signInLimits,
+      new DeviceStamps((stamp) => payments.stamp(stamp)),
+    )
+    undo.push(() => credentials.close())
+    const operations = createOperations(payments)
+    server.on(
+      'request',
+      createRequestHandler({
+        db,
+        operations,
+        credentials,
+        faults: o.testFaults
+          ? new FaultSwitch((name) => operationNamed(operations, name) !== undefined)
+          : null,
+        resends: new ResendWindow(),
+        answers: new KeptAnswers(new CommitMark(db)),
+        origins,
+        hosts: new AllowedHosts(o.host, port, named),
+        trustedProxies: new Set(o.trustProxies),
+        pageHeaders: pageHeaders(url),
+        staticFiles: new StaticFiles(o.webDir),
+        log: o.log,
+        now: o.now,
       }),
+    )
+    server.on('clientError', (error, socket) => answerClientError(origins, error, socket))
+    return { url, port, close: undoAll }
+  } catch (error) {
+    await undoAll()
+    throw error
   }
 }
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 
 import { defaultSignInLimits, type SignInLimits } from './auth/SignInThrottle'
@@ -15,6 +16,10 @@ export type BackofficeOptions = {
   testFaults: boolean
   // Origins besides its own whose pages may read the answers (a web build served elsewhere).
   allowOrigins: readonly string[]
+  // The address agents reach it by, when that is not the one it listens on (behind a proxy).
+  publicUrl: string | null
+  // Addresses of proxies in front of it whose X-Forwarded-For names the client.
+  trustProxies: readonly string[]
   signInLimits: SignInLimits
   // Where the one line per request goes; the command writes to standard output.
   log: (line: string) => void
@@ -56,6 +61,8 @@ export const defaultOptions: BackofficeOptions = {
   webDir: resolve(repoRoot, 'dist'),
   testFaults: false,
   allowOrigins: [],
+  publicUrl: null,
+  trustProxies: [],
   signInLimits: defaultSignInLimits,
   log: batchedLines((text) => process.stdout.write(text)),
   now: () => Date.now(),
@@ -82,20 +89,27 @@ export function demoPassword(env: Record<string, string | undefined>, host: stri
 }
 
 // The settings read from the environment beside the demo password:
-// BACKOFFICE_ALLOW_ORIGINS (origins separated by spaces or commas), and the sign-in limits
-// BACKOFFICE_SIGNIN_USER_FAILURES, BACKOFFICE_SIGNIN_ADDRESS_FAILURES and
-// BACKOFFICE_SIGNIN_WINDOW_MINUTES. A bad value throws with the setting's name.
+// BACKOFFICE_ALLOW_ORIGINS (origins separated by spaces or commas), BACKOFFICE_TRUST_PROXIES
+// (addresses, likewise), and the sign-in limits BACKOFFICE_SIGNIN_USER_FAILURES,
+// BACKOFFICE_SIGNIN_ADDRESS_FAILURES and BACKOFFICE_SIGNIN_WINDOW_MINUTES. A bad value throws
+// with the setting's name.
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
-): Pick<BackofficeOptions, 'allowOrigins' | 'signInLimits'> {
+): Pick<BackofficeOptions, 'allowOrigins' | 'trustProxies' | 'signInLimits'> {
   const whole = (name: string, fallback: number): number => {
     const text = env[name]
     if (text === undefined || text === '') return fallback
     if (!/^[1-9][0-9]{0,6}$/.test(text)) throw new Error(`${name} must be a whole number from 1`)
     return Number(text)
   }
-  const origins = (env.BACKOFFICE_ALLOW_ORIGINS ?? '').split(/[\s,]+/).filter((o) => o !== '')
+  const list = (name: string) => (env[name] ?? '').split(/[\s,]+/).filter((o) => o !== '')
+  const origins = list('BACKOFFICE_ALLOW_ORIGINS')
   return {
+    trustProxies: list('BACKOFFICE_TRUST_PROXIES').map((address) => {
+      if (isIP(address) === 0)
+        throw new Error(`BACKOFFICE_TRUST_PROXIES: ${address} is not an address`)
+      return address
+    }),
     allowOrigins: origins.map((origin) => {
       try {
         return originOf(origin)
@@ -109,6 +123,7 @@ export function settingsFromEnvironment(
       windowMs:
         whole('BACKOFFICE_SIGNIN_WINDOW_MINUTES', defaultSignInLimits.windowMs / 60_000) * 60_000,
       refusalPauseMs: defaultSignInLimits.refusalPauseMs,
+      maxSlowdownMs: defaultSignInLimits.maxSlowdownMs,
     },
   }
 }

@@ -1,42 +1,23 @@
 import type { ServerResponse } from 'node:http'
+import type { Writable } from 'node:stream'
+import { constants, createBrotliCompress, createGzip } from 'node:zlib'
 
-// The headers every answer to a request carries (its CORS grant, or the Vary that says there is
-// none), as [name, value, name, value, ...], handed over by the request handler before the
-// request is routed: each writer here puts them first. Given to writeHead together with the
-// answer's own, they take Node's short way; set one by one, every header of the answer would be
-// checked and stored twice.
-const carried = new WeakMap<ServerResponse, readonly string[]>()
+import { accepts } from './precompressed'
 
-export function carryHeaders(res: ServerResponse, headers: readonly string[]): void {
-  carried.set(res, headers)
+// The headers an answer carries beside its own (its CORS grant, or the Vary that says there is
+// none), as [name, value, name, value, ...]. Given to writeHead together with the answer's own,
+// they take Node's short way; set one by one, every header would be checked and stored twice.
+export type CorsList = readonly string[]
+
+function writeHead(res: ServerResponse, status: number, cors: CorsList, own: string[]): void {
+  res.writeHead(status, [...cors, ...own])
 }
 
-// The carried headers set on the response now, ahead of headers set one by one (a writer of
-// its own, as the static files are, or a refusal's own headers).
-export function setCarriedHeaders(res: ServerResponse): void {
-  const headers = carried.get(res) ?? []
-  carried.delete(res)
-  for (let i = 0; i < headers.length; i += 2) res.setHeader(headers[i], headers[i + 1])
-}
+const JSON_TYPE = ['Content-Type', 'application/json; charset=utf-8', 'Cache-Control', 'no-store']
 
-function writeHead(res: ServerResponse, status: number, own: string[]): void {
-  res.writeHead(status, [...(carried.get(res) ?? []), ...own])
-}
-
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  sendJsonText(res, status, JSON.stringify(body))
-}
-
-// `text` as JSON.stringify wrote it.
-export function sendJsonText(res: ServerResponse, status: number, text: string): void {
-  writeHead(res, status, [
-    'Content-Type',
-    'application/json; charset=utf-8',
-    'Content-Length',
-    String(Buffer.byteLength(text)),
-    'Cache-Control',
-    'no-store',
-  ])
+export function sendJson(res: ServerResponse, status: number, body: unknown, cors: CorsList): void {
+  const text = JSON.stringify(body)
+  writeHead(res, status, cors, [...JSON_TYPE, 'Content-Length', String(Buffer.byteLength(text))])
   res.end(text)
 }
 
@@ -44,15 +25,21 @@ export function sendRefusal(
   res: ServerResponse,
   status: number,
   message: string,
-  headers: Record<string, string> = {},
+  cors: CorsList,
+  headers: Readonly<Record<string, string>> = {},
 ): void {
-  if (Object.keys(headers).length > 0) setCarriedHeaders(res)
-  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value)
-  sendJson(res, status, { ERROR_DESCR: message })
+  const text = JSON.stringify({ ERROR_DESCR: message })
+  writeHead(res, status, cors, [
+    ...Object.entries(headers).flat(),
+    ...JSON_TYPE,
+    'Content-Length',
+    String(Buffer.byteLength(text)),
+  ])
+  res.end(text)
 }
 
-export function sendText(res: ServerResponse, status: number, text: string): void {
-  writeHead(res, status, [
+export function sendText(res: ServerResponse, status: number, text: string, cors: CorsList): void {
+  writeHead(res, status, cors, [
     'Content-Type',
     'text/plain; charset=utf-8',
     'Content-Length',
@@ -62,42 +49,82 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 }
 
 // An answer with no body (a preflight's).
-export function sendEmpty(res: ServerResponse, status: number): void {
-  writeHead(res, status, [])
+export function sendEmpty(res: ServerResponse, status: number, cors: CorsList): void {
+  writeHead(res, status, cors, [])
   res.end()
 }
 
-// A JSON list read and written a page at a time: `nextPage` gives the next rows, an empty page
-// at the end. The bytes are those JSON.stringify writes for the whole list, while neither the
-// list nor its text is ever held whole and other requests are served between pages.
+// A JSON list read and written a page at a time: `nextPage` gives the next rows, a page shorter
+// than `pageSize` at the end. The bytes are those JSON.stringify writes for the whole list,
+// while neither the list nor its text is ever held whole and other requests are served between
+// pages.
 export class PagedAnswer {
-  constructor(readonly nextPage: () => readonly unknown[]) {}
+  constructor(
+    readonly pageSize: number,
+    readonly nextPage: () => readonly unknown[],
+  ) {}
 }
 
-export async function sendPaged(
+// Below this an answer is sent as it is: compressing it would save less than a packet.
+const COMPRESSED_FROM_BYTES = 1024
+
+// The coding an operation's answer is sent in, when the client asks for one; made as it is sent,
+// at settings that keep up with the event loop rather than the smallest bytes.
+function encoder(acceptEncoding: string | undefined): { name: string; make(): Writable } | null {
+  if (accepts(acceptEncoding, 'br')) {
+    return {
+      name: 'br',
+      make: () => createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
+    }
+  }
+  if (accepts(acceptEncoding, 'gzip')) return { name: 'gzip', make: () => createGzip() }
+  return null
+}
+
+// An operation's answer: the JSON text of its body, or its pages, compressed when the client
+// accepts it; decompressed, the bytes are the same either way.
+export async function sendAnswer(
   res: ServerResponse,
-  status: number,
-  answer: PagedAnswer,
+  body: string | PagedAnswer,
+  cors: CorsList,
+  acceptEncoding: string | undefined,
 ): Promise<void> {
-  writeHead(res, status, [
-    'Content-Type',
-    'application/json; charset=utf-8',
-    'Cache-Control',
-    'no-store',
-  ])
+  const paged = body instanceof PagedAnswer
+  const coding = paged || body.length >= COMPRESSED_FROM_BYTES ? encoder(acceptEncoding) : null
+  const own = [...JSON_TYPE, 'Vary', 'Accept-Encoding']
+  if (!paged && coding === null) {
+    writeHead(res, 200, cors, [...own, 'Content-Length', String(Buffer.byteLength(body))])
+    res.end(body)
+    return
+  }
+  writeHead(res, 200, cors, coding ? [...own, 'Content-Encoding', coding.name] : own)
+  let sink: Writable = res
+  if (coding) {
+    sink = coding.make()
+    sink.on('error', () => res.destroy())
+    res.on('close', () => sink.destroy())
+    sink.pipe(res)
+  }
+  if (paged) await writePages(res, sink, body)
+  else sink.end(body)
+}
+
+async function writePages(res: ServerResponse, sink: Writable, answer: PagedAnswer): Promise<void> {
   let first = true
   let text = '['
-  for (let page = answer.nextPage(); page.length > 0; page = answer.nextPage()) {
+  for (;;) {
+    const page = answer.nextPage()
     for (const row of page) {
       text += (first ? '' : ',') + JSON.stringify(row)
       first = false
     }
+    if (page.length < answer.pageSize) break
     if (res.destroyed) return
-    if (!res.write(text)) await drained(res)
+    if (!sink.write(text)) await drained(sink)
     text = ''
     await nextTurn()
   }
-  res.end(`${text}]`)
+  sink.end(`${text}]`)
 }
 
 // Pages of every paged answer take turns, one page per turn of the event loop, so that however
@@ -114,14 +141,14 @@ function takeTurn(): void {
   if (turns.length > 0) setImmediate(takeTurn)
 }
 
-function drained(res: ServerResponse): Promise<void> {
+function drained(sink: Writable): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
-      res.off('drain', done)
-      res.off('close', done)
+      sink.off('drain', done)
+      sink.off('close', done)
       resolve()
     }
-    res.on('drain', done)
-    res.on('close', done)
+    sink.on('drain', done)
+    sink.on('close', done)
   })
 }

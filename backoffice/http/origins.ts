@@ -1,3 +1,5 @@
+import { isIP } from 'node:net'
+
 // Which web pages may read the back office's answers. A browser lets a page of another origin
 // read an answer only when the answer names that origin; every other origin, another port of
 // the same machine included, is named in none, so the browser keeps the answer from it (and
@@ -69,6 +71,47 @@ export class CorsHeaderLists {
       this.granted.set(origin, list)
     }
     return list
+  }
+}
+
+// The Host names this back office answers for: the address it listens on and localhost, with
+// its port, and the hosts of the origins the operator named (its public address, the origins
+// of builds served elsewhere). After DNS rebinding a page of a foreign name reaches the
+// back office as if it were its own origin; the Host it sends still names that foreign name.
+// A back office listening on every address of the machine also answers for any of them
+// written as an address: a rebinding page always comes with a name.
+export class AllowedHosts {
+  private readonly hosts: ReadonlySet<string>
+  private readonly anyAddress: boolean
+
+  constructor(
+    listen: string,
+    private readonly port: number,
+    origins: readonly string[],
+  ) {
+    const withPort = (host: string) => (port === 80 ? [host, `${host}:80`] : [`${host}:${port}`])
+    const own = listen.includes(':') ? `[${listen}]` : listen
+    this.hosts = new Set([
+      ...withPort(own),
+      ...withPort('localhost'),
+      ...origins.map((origin) => new URL(origin).host),
+    ])
+    this.anyAddress = listen === '0.0.0.0' || listen === '::'
+  }
+
+  allows(host: string | undefined): boolean {
+    if (host === undefined) return false
+    const name = host.toLowerCase()
+    if (this.hosts.has(name)) return true
+    if (!this.anyAddress) return false
+    try {
+      const url = new URL(`http://${name}`)
+      return (
+        isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0 && Number(url.port || 80) === this.port
+      )
+    } catch {
+      return false
+    }
   }
 }
 

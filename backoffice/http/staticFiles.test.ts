@@ -25,6 +25,9 @@ beforeAll(async () => {
   writeFileSync(join(compressed, 'index.html'), PAGE)
   writeFileSync(join(compressed, '_expo', 'static', 'js', 'entry-3c4d.js'), SCRIPT)
   writeFileSync(join(compressed, 'logo.png'), 'not text')
+  mkdirSync(join(compressed, 'assets', 'fonts'), { recursive: true })
+  writeFileSync(join(compressed, 'assets', 'fonts', `Icons.${HASH}.ttf`), 'a font')
+  writeFileSync(join(compressed, 'assets', 'fonts', 'Icons.ttf'), 'a font without a hash')
   await precompressFolder(compressed)
   built = await startTestBackoffice({ webDir: compressed })
   // Two back offices and a build's compression: more than a hook's default time on a busy machine.
@@ -32,6 +35,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([bo.stop(), built.stop()]))
 
 let built: TestBackoffice
+const HASH = 'b4eb097d35f44ed943676fd56f6bdc51'
 const PAGE = `<!doctype html><title>app</title>${'<p>text</p>'.repeat(50)}`
 const SCRIPT = `console.log(${JSON.stringify('a line of the app '.repeat(200))})`
 
@@ -174,6 +178,41 @@ describe('a precompressed web build', () => {
     expect(page.headers['cache-control']).toBe('no-cache')
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(script.type).toContain('text/javascript')
+  })
+
+  it.each([
+    [`/assets/fonts/Icons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/Icons.ttf', 'no-cache'],
+  ])('keeps %s as its name says: %s', async (path, cacheControl) => {
+    expect((await get(path, 'HEAD', { port: built.port })).headers['cache-control']).toBe(
+      cacheControl,
+    )
+  })
+
+  it('answers index.html asked again unchanged with 304, per encoding, and changed with 200', async () => {
+    const first = await get('/', 'GET', { port: built.port, headers: { 'Accept-Encoding': 'br' } })
+    const etag = first.headers.etag!
+    expect(etag).toMatch(/^"[^"]+"$/)
+    const again = await get('/', 'GET', {
+      port: built.port,
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': etag },
+    })
+    expect([again.status, again.body, again.headers.etag]).toEqual([304, '', etag])
+    expect(again.headers['cache-control']).toBe('no-cache')
+    // The plain page is another answer: its own validator, never the brotli one's 304.
+    const plain = await get('/', 'GET', { port: built.port, headers: { 'If-None-Match': etag } })
+    expect([plain.status, plain.body]).toEqual([200, PAGE])
+    expect(plain.headers.etag).not.toBe(etag)
+    const file = join(bo.dir, 'web', 'index.html')
+    const seen = (await get('/')).headers.etag!
+    writeFileSync(file, '<!doctype html><title>app, rebuilt</title>')
+    await new Promise((resolve) => setTimeout(resolve, RECHECK_MS))
+    const rebuilt = await get('/', 'GET', { headers: { 'If-None-Match': seen } })
+    expect([rebuilt.status, rebuilt.body]).toEqual([
+      200,
+      '<!doctype html><title>app, rebuilt</title>',
+    ])
+    writeFileSync(file, '<!doctype html><title>app</title>')
   })
 
   it('sends images as they are, with no encoded forms beside them', async () => {

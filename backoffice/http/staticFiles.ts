@@ -1,10 +1,11 @@
+import { createHash } from 'node:crypto'
 import { createReadStream, type Stats } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, relative, sep } from 'node:path'
 
 import { sendRefusal } from './answers'
-import { accepts, ENCODINGS, variantFor } from './precompressed'
+import { accepts, ENCODINGS, variantFor, type Variant } from './precompressed'
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -67,7 +68,7 @@ async function fileUnder(root: string, urlPath: string): Promise<string | null> 
 }
 
 // A file as read, and its encoded forms (keyed by coding) as found beside it.
-type Form = { body: Buffer; ino: number; mtimeMs: number }
+type Form = { body: Buffer; ino: number; mtimeMs: number; etag: string }
 type Kept = { plain: Form; encoded: Map<string, Form>; bytes: number; checked: number }
 
 // How long a file read into memory is served without asking the disk again. A web build changes
@@ -77,6 +78,10 @@ export const RECHECK_MS = 1000
 const MAX_KEPT_FILE_BYTES = 8 * 1024 * 1024
 const MAX_KEPT_BYTES = 128 * 1024 * 1024
 const MAX_KEPT_PATHS = 1000
+
+// Files whose name carries a hash of their content: a new build gives a changed file a new
+// name, so a browser may keep each as long as it likes.
+const IMMUTABLE = /^\/_expo\/static\/|^\/assets\/.*\.[0-9a-f]{16,}\.[A-Za-z0-9]+$/
 
 const sameFile = (form: Form | undefined, info: Stats | null) =>
   info === null
@@ -112,31 +117,45 @@ export class StaticFiles {
       file = (await this.find(urlPath)) ?? undefined
       if (file === undefined) {
         this.paths.delete(urlPath)
-        sendRefusal(res, 404, 'Not found')
+        sendRefusal(res, 404, 'Not found', [])
         return 404
       }
       kept = await this.read(urlPath, file)
     }
     const accepted = req.headers['accept-encoding']
-    const sent = kept
-      ? keptVariant(file, kept, accepted)
-      : await variantFor(file, (await stat(file)).size, accepted)
-    const immutable = urlPath.startsWith('/_expo/static/')
-    res.writeHead(200, {
-      'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': sent.size,
-      ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
+    let sent: Variant & { varies: boolean; etag: string; body?: Buffer }
+    if (kept) sent = keptVariant(file, kept, accepted)
+    else {
+      const info = await stat(file)
+      const variant = await variantFor(file, info.size, accepted)
+      sent = { ...variant, etag: `W/"${info.size}-${info.mtimeMs}-${variant.encoding}"` }
+    }
+    const immutable = IMMUTABLE.test(urlPath)
+    const validated = {
       // Beside the Origin that the CORS headers already vary by.
       ...(sent.varies && {
         Vary: [res.getHeader('Vary'), 'Accept-Encoding'].filter((v) => v !== undefined).join(', '),
       }),
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // Every other file is asked for again on each load: unchanged, it costs a 304.
+      ...(!immutable && { ETag: sent.etag }),
+    }
+    if (!immutable && req.headers['if-none-match'] === sent.etag) {
+      res.writeHead(304, validated)
+      res.end()
+      return 304
+    }
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': sent.size,
+      ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
+      ...validated,
     })
     if (req.method === 'HEAD') {
       res.end()
       return 200
     }
-    if ('body' in sent) {
+    if (sent.body) {
       res.end(sent.body)
       return 200
     }
@@ -176,11 +195,11 @@ export class StaticFiles {
     } else {
       this.forget(file)
       if (info.size > MAX_KEPT_FILE_BYTES) return
-      const formOf = async (path: string, seen: Stats): Promise<Form> => ({
-        body: await readFile(path),
-        ino: seen.ino,
-        mtimeMs: seen.mtimeMs,
-      })
+      const formOf = async (path: string, seen: Stats): Promise<Form> => {
+        const body = await readFile(path)
+        const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27)
+        return { body, ino: seen.ino, mtimeMs: seen.mtimeMs, etag: `"${hash}"` }
+      }
       const plain = await formOf(file, info)
       // Changed while read: sent as read, and looked at again on the next request.
       let whole = plain.body.length === info.size
@@ -223,8 +242,10 @@ function keptVariant(file: string, kept: Kept, acceptEncoding: string | undefine
   for (const { name } of ENCODINGS) {
     const form = kept.encoded.get(name)
     if (form && accepts(acceptEncoding, name)) {
-      return { path: file, size: form.body.length, encoding: name, varies, body: form.body }
+      const { body, etag } = form
+      return { path: file, size: body.length, encoding: name, varies, body, etag }
     }
   }
-  return { path: file, size: kept.plain.body.length, encoding: null, varies, body: kept.plain.body }
+  const { body, etag } = kept.plain
+  return { path: file, size: body.length, encoding: null, varies, body, etag }
 }

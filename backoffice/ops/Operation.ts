@@ -1,7 +1,6 @@
 import type { Agent } from '../auth/CredentialChecker'
 import type { Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
-import type { PaymentWriter } from './paymentWriter'
 import { parseWireJson } from './wireJson'
 
 // How an operation reads each header beside CREDS:
@@ -20,32 +19,17 @@ export type HeaderName = keyof OperationHeaders
 
 export type OperationInput = {
   db: Db
-  payments: PaymentWriter
   agent: Agent
   now: number
   headers: Partial<Record<HeaderName, unknown>>
 }
 
 // An answer, or a promise of one for an operation whose work is done off the event loop.
-// `keptAs` names an answer that only a write changes, so that its text is sent again until one
-// comes (see AnswerCache); `sumsPayments`: a kept answer made of the signed-in agent's
-// payments, which each of the agent's payments changes. `writesBalance`: a payment, which
-// changes only the balance of the account its PARAMS name and its agent's sums, on a connection
-// of its own.
+// `writes`: the operation changes what it is sent about; every other one only reads.
 export type Operation = {
   takes: OperationHeaders
+  writes?: true
   run(input: OperationInput): unknown
-  keptAs?(input: Pick<OperationInput, 'agent' | 'headers'>): string
-  sumsPayments?: true
-  writesBalance?: true
-}
-
-// What a kept answer's run gives when the answer holds only until a moment of the clock.
-export class AnswerUntil {
-  constructor(
-    readonly answer: unknown,
-    readonly until: number,
-  ) {}
 }
 
 const COUNT = /^[1-9][0-9]{0,5}$/

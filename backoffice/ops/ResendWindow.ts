@@ -1,78 +1,89 @@
-import { isRecord } from './wireJson'
+import { textKey } from '../textKey'
 
-// The writes that answer a resend with their first answer. HTTP stacks send a POST again by
-// themselves when a kept-alive connection drops before the answer; judged anew, a resent
-// suspension would be refused ("not ACTIVE") although the first one went through.
-const REMEMBERED: ReadonlySet<string> = new Set([
-  'suspendService',
-  'reactivateService',
-  'cancelPlan',
-  'addPlan',
-  'changePlan',
-])
-// Every write that changes an account; one between a write and its resend means the resend is
-// a new request, judged as any other. Payments are told apart by their own record.
-const ACCOUNT_WRITES: ReadonlySet<string> = new Set([...REMEMBERED, 'makePayment'])
+// The writes answered again with their first answer when they are resent, and what of an
+// account each changes. HTTP stacks send a POST again by themselves when a kept-alive
+// connection drops before the answer; judged anew, a resent suspension would be refused ("not
+// ACTIVE") although the first one went through.
+const REMEMBERED: Readonly<Record<string, 'status' | 'plans'>> = {
+  suspendService: 'status',
+  reactivateService: 'status',
+  cancelPlan: 'plans',
+  addPlan: 'plans',
+  changePlan: 'plans',
+}
 
-export const RESEND_WINDOW_MS = 2 * 60_000
+// Long enough for an HTTP stack's resend, which follows the dropped connection at once.
+export const RESEND_WINDOW_MS = 30_000
 const MAX_REMEMBERED = 10_000
 
-type Remembered = { answer: unknown; at: number; accountNo: string; write: number }
+type Remembered = { answer: unknown; at: number; marks: string }
 
 // Recognises a resent write: the same agent, operation and PARAMS text within the window, with
-// no other write to that account since. It then answers the first answer and changes nothing.
-// Kept in this process; a back office of several processes would keep it in the database.
+// nothing since that says the agent meant a new one. A second action an agent really makes is
+// always preceded by a lookup of the account (the app looks a subscriber up again before each),
+// so the agent's lookup of the account ends what is remembered for them; and so does any write
+// to what the first write changed (the service status, or the plans), by anyone. A payment
+// changes neither. Equal PARAMS alone say nothing: holding one plan twice is allowed, and the
+// app builds the same PARAMS for the same choice.
+// Kept in this process: one back office holds the database (see databaseLock).
 export class ResendWindow {
   private readonly answers = new Map<string, Remembered>()
-  // Per account, the number and time of its last write, least recent first.
-  private readonly lastWrites = new Map<string, { write: number; at: number }>()
-  private writes = 0
+  // The number of the last event (a write, a lookup) per mark, with its time, least recent
+  // first: a remembered answer holds while the numbers of its marks are those it saw.
+  private readonly events = new Map<string, { n: number; at: number }>()
+  private count = 0
 
   constructor(private readonly windowMs = RESEND_WINDOW_MS) {}
 
-  // `write` runs the operation (it throws when it refuses); the answer it gives is returned, as
-  // it gives it (a read's at once, not as a promise).
-  run(
-    request: { operation: string; agentId: number; paramsText: string | undefined },
-    params: unknown,
-    now: number,
-    write: () => unknown,
-  ): unknown {
-    const accountNo = isRecord(params) ? params.ACCOUNT_NO : undefined
-    if (!ACCOUNT_WRITES.has(request.operation) || typeof accountNo !== 'string') return write()
-    return this.runWrite(request, accountNo, now, write)
+  // Whether the operation's resends are recognised here.
+  remembers(operation: string): boolean {
+    return Object.hasOwn(REMEMBERED, operation)
   }
 
-  private async runWrite(
-    request: { operation: string; agentId: number; paramsText: string | undefined },
-    accountNo: string,
+  // `write` runs the operation (it throws when it refuses); its answer is returned.
+  async run(
+    request: { operation: string; agentId: number; paramsText: string; accountNo: string },
     now: number,
     write: () => unknown,
   ): Promise<unknown> {
     this.forgetBefore(now - this.windowMs)
-    const key = JSON.stringify([request.agentId, request.operation, request.paramsText])
+    const { operation, agentId, paramsText, accountNo } = request
+    const key = textKey(agentId, operation, paramsText)
+    const account = textKey(accountNo)
+    const marks = [textKey(account, REMEMBERED[operation]), textKey(agentId, account)]
     const earlier = this.answers.get(key)
-    if (earlier && earlier.write === this.lastWrites.get(accountNo)?.write) return earlier.answer
+    if (earlier && earlier.marks === this.seen(marks)) return earlier.answer
     const answer = await write()
-    const number = ++this.writes
-    this.lastWrites.delete(accountNo)
-    this.lastWrites.set(accountNo, { write: number, at: now })
-    if (REMEMBERED.has(request.operation)) {
-      this.answers.delete(key)
-      this.answers.set(key, { answer, at: now, accountNo, write: number })
-      if (this.answers.size > MAX_REMEMBERED) this.answers.delete(this.answers.keys().next().value!)
-    }
+    this.happened(marks[0], now)
+    // The lookup before it stays known as long as the answer is remembered.
+    const lookup = this.events.get(marks[1])
+    if (lookup) this.happened(marks[1], now, lookup.n)
+    this.answers.delete(key)
+    this.answers.set(key, { answer, at: now, marks: this.seen(marks) })
+    if (this.answers.size > MAX_REMEMBERED) this.answers.delete(this.answers.keys().next().value!)
     return answer
   }
 
+  // The agent looked the account up: what they send next is a new action.
+  lookedUp(agentId: number, accountNo: string, now: number): void {
+    if (this.answers.size > 0) this.happened(textKey(agentId, textKey(accountNo)), now)
+  }
+
+  private seen(marks: string[]): string {
+    return marks.map((mark) => this.events.get(mark)?.n ?? 0).join(' ')
+  }
+
+  private happened(mark: string, now: number, n = ++this.count): void {
+    this.events.delete(mark)
+    this.events.set(mark, { n, at: now })
+  }
+
   private forgetBefore(time: number): void {
-    for (const [key, { at }] of this.answers) {
-      if (at >= time) break
-      this.answers.delete(key)
-    }
-    for (const [accountNo, { at }] of this.lastWrites) {
-      if (at >= time) break
-      this.lastWrites.delete(accountNo)
+    for (const map of [this.answers, this.events]) {
+      for (const [key, { at }] of map) {
+        if (at >= time) break
+        map.delete(key)
+      }
     }
   }
 }

@@ -1,7 +1,7 @@
 import { sql } from '../db/openDatabase'
 import { PagedAnswer } from '../http/answers'
 import { centsText } from './money'
-import { AnswerUntil, type Operation } from './Operation'
+import type { Operation } from './Operation'
 import { currencyUnits, withoutAbsent } from './subscribers'
 
 const STATUS_ORDER = `CASE status WHEN 'ACTIVE' THEN 0 WHEN 'SUSPENDED' THEN 1 ELSE 2 END`
@@ -13,7 +13,6 @@ const DAY_MS = 86_400_000
 // and the payments the agent took.
 export const totalSubscriberCount: Operation = {
   takes: {},
-  keptAs: ({ agent }) => String(agent.id),
   run: ({ db, agent }) =>
     (
       sql(
@@ -24,24 +23,19 @@ export const totalSubscriberCount: Operation = {
     ).map((row) => ({ STATUS: row.status, COUNT_OF_CUSTOMER: row.n })),
 }
 
-// PARAMS is the number of days back to count complaints raised. The counts hold until the
-// oldest complaint counted falls out of the days; none is ever added by this back office.
+// PARAMS is the number of days back to count complaints raised.
 export const openAndClosedComplaintsCount: Operation = {
   takes: { PARAMS: 'count' },
-  keptAs: ({ agent, headers }) => `${agent.id}\n${headers.PARAMS as number}`,
   run: ({ db, agent, now, headers }) => {
     const span = (headers.PARAMS as number) * DAY_MS
     const rows = sql(
       db,
-      `SELECT c.state, COUNT(*) AS n, MIN(c.raised_at) AS oldest FROM complaints c
+      `SELECT c.state, COUNT(*) AS n FROM complaints c
        JOIN subscribers s ON s.id = c.subscriber_id
        WHERE s.agent_id = ? AND c.raised_at >= ?
        GROUP BY c.state ORDER BY CASE c.state WHEN 'OPEN' THEN 0 ELSE 1 END`,
-    ).all(agent.id, now - span) as { state: string; n: number; oldest: number }[]
-    return new AnswerUntil(
-      rows.map((row) => ({ STATUS: row.state, 'COUNT(1)': row.n })),
-      Math.min(...rows.map((row) => row.oldest)) + span,
-    )
+    ).all(agent.id, now - span) as { state: string; n: number }[]
+    return rows.map((row) => ({ STATUS: row.state, 'COUNT(1)': row.n }))
   },
 }
 
@@ -70,7 +64,7 @@ export const agentTransactions: Operation = {
   takes: { TYPE: 'text', PARAMS: 'text' },
   run: ({ db, agent }) => {
     let after = { recordedAt: Number.MAX_SAFE_INTEGER, id: Number.MAX_SAFE_INTEGER }
-    return new PagedAnswer(() => {
+    return new PagedAnswer(TRANSACTIONS_PAGE, () => {
       const rows = sql(
         db,
         `SELECT p.id, p.recorded_at, s.customer_name, s.account_no, p.status, p.pay_type,
@@ -105,8 +99,6 @@ function transactionRecord(row: TransactionRow): Record<string, unknown> {
 // Days are the UTC days of CASH_DATE, newest first; the sums are kept as payments are added.
 export const dailyAndWeeklyCollectionReport: Operation = {
   takes: {},
-  keptAs: ({ agent }) => String(agent.id),
-  sumsPayments: true,
   run: ({ db, agent }) =>
     (
       sql(
@@ -123,8 +115,6 @@ export const dailyAndWeeklyCollectionReport: Operation = {
 
 export const terminalReport: Operation = {
   takes: {},
-  keptAs: ({ agent }) => String(agent.id),
-  sumsPayments: true,
   run: ({ db, agent }) =>
     (
       sql(
@@ -142,7 +132,6 @@ export const terminalReport: Operation = {
 // Active packages: base plans held by the agent's subscribers whose service is active.
 export const subscriberWiseActivePkgCount: Operation = {
   takes: {},
-  keptAs: ({ agent }) => String(agent.id),
   run: ({ db, agent }) =>
     (
       sql(

@@ -1,9 +1,9 @@
-import { nextValue, sql, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { amountCents } from './money'
 import type { Operation } from './Operation'
 import { ParamsReader } from './ParamsReader'
-import { accountNamed, readAccountKey, type AccountKey } from './subscribers'
+import type { PaymentWriter } from './paymentWriter'
+import { readAccountKey } from './subscribers'
 
 export const PAY_TYPES = ['CASH', 'CHEQUE', 'CREDIT CARD', 'DEBIT CARD'] as const
 
@@ -18,75 +18,12 @@ function readCashDate(params: ParamsReader): string {
   return text
 }
 
-export function receiptNumber(db: Db): string {
-  return `RCPT-${String(nextValue(db, 'receipt', 1)).padStart(8, '0')}`
-}
-
-// A payment as read from its request, ready to be recorded.
-export type PaymentEntry = {
-  agentId: number
-  account: AccountKey
-  payType: string
-  paidAmount: string
-  cents: number
-  cashDate: string
-  alternateMobile: string | null
-  alternateEmail: string | null
-  now: number
-}
-
-export type PaymentReceipt = { OBRM_RECEIPT_NO: string }
-
-// The app builds a payment record once per submission, CASH_DATE to the millisecond; an HTTP
-// stack that resends it after a dropped connection sends it equal. So an equal record from the
-// same agent is the same payment: it answers the receipt already given and records nothing.
-// Call inside a write transaction.
-export function recordPayment(db: Db, entry: PaymentEntry): PaymentReceipt {
-  const row = accountNamed(db, entry.account)
-  const key = {
-    agent: entry.agentId,
-    subscriber: row.id,
-    poid: row.account_poid_json,
-    paidAmount: entry.paidAmount,
-    cashDate: entry.cashDate,
-  }
-  const earlier = sql(
-    db,
-    `SELECT receipt_no FROM payments WHERE agent_id = @agent AND subscriber_id = @subscriber
-       AND account_poid_json = @poid AND paid_amount_text = @paidAmount
-       AND cash_date = @cashDate`,
-  ).get(key) as { receipt_no: string } | undefined
-  if (earlier) return { OBRM_RECEIPT_NO: earlier.receipt_no }
-  const receipt = receiptNumber(db)
-  sql(
-    db,
-    `INSERT INTO payments (agent_id, subscriber_id, account_poid_json, pay_type, amount_cents,
-       paid_amount_text, cash_date, receipt_no, status, alternate_mobile_no,
-       alternate_email_id, recorded_at)
-     VALUES (@agent, @subscriber, @poid, @payType, @cents, @paidAmount, @cashDate, @receipt,
-       'SUCCESS', @alternateMobile, @alternateEmail, @now)`,
-  ).run({
-    ...key,
-    payType: entry.payType,
-    cents: entry.cents,
-    receipt,
-    alternateMobile: entry.alternateMobile,
-    alternateEmail: entry.alternateEmail,
-    now: entry.now,
-  })
-  sql(db, 'UPDATE subscribers SET balance_cents = balance_cents - ? WHERE id = ?').run(
-    entry.cents,
-    row.id,
-  )
-  return { OBRM_RECEIPT_NO: receipt }
-}
-
 // The record is read and checked here; the payment writer records it and answers once it is on
-// disk.
-export const makePayment: Operation = {
+// disk. It is the one operation the writer is handed to.
+export const makePayment = (payments: PaymentWriter): Operation => ({
   takes: { PARAMS: 'record' },
-  writesBalance: true,
-  run: ({ payments, agent, now, headers }) => {
+  writes: true,
+  run: ({ agent, now, headers }) => {
     const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
     const payType = params.text('PAY_TYPE', 20)
     if (!(PAY_TYPES as readonly string[]).includes(payType)) {
@@ -113,4 +50,4 @@ export const makePayment: Operation = {
       now,
     })
   },
-}
+})

@@ -13,11 +13,15 @@ import { getCustomerInfo } from './getCustomerInfo'
 import { login } from './login'
 import { makePayment } from './makePayment'
 import type { Operation } from './Operation'
+import type { PaymentWriter } from './paymentWriter'
 import { getPlanList, getPlanListByID } from './planCatalogue'
 import { reactivateService, suspendService } from './serviceStatusChanges'
 
-// The sixteen operations under /DORVANTIS/, by their case-sensitive names.
-export const operations: Readonly<Record<string, Operation>> = {
+export type Operations = Readonly<Record<string, Operation>>
+
+// The sixteen operations under /DORVANTIS/, by their case-sensitive names; the payment writer
+// goes to the one that records payments.
+export const createOperations = (payments: PaymentWriter): Operations => ({
   login,
   getCustomerInfo,
   suspendService,
@@ -27,15 +31,15 @@ export const operations: Readonly<Record<string, Operation>> = {
   getPlanListByID,
   addPlan,
   changePlan,
-  makePayment,
+  makePayment: makePayment(payments),
   totalSubscriberCount,
   openAndClosedComplaintsCount,
   agentTransactions,
   dailyAndWeeklyCollectionReport,
   terminalReport,
   subscriberWiseActivePkgCount,
-}
+})
 
-export function operationNamed(name: string): Operation | undefined {
+export function operationNamed(operations: Operations, name: string): Operation | undefined {
   return Object.hasOwn(operations, name) ? operations[name] : undefined
 }

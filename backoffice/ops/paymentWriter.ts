@@ -1,32 +1,51 @@
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 
+import { recordStamp, type DeviceStamp } from '../auth/deviceStamps'
 import type { Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
-import { recordPayment, type PaymentEntry, type PaymentReceipt } from './makePayment'
+import { recordPayment, type PaymentEntry, type PaymentReceipt } from './recordPayment'
 
 // Records payments and resolves each with its receipt once it is committed, and so on disk.
+// Device stamps go along with the next commit; nothing waits for them.
 export type PaymentWriter = {
   record(entry: PaymentEntry): Promise<PaymentReceipt>
+  stamp(stamp: DeviceStamp): void
   close(): Promise<void>
 }
 
 export type PaymentOutcome =
   { receipt: PaymentReceipt } | { refusal: { status: number; message: string } } | { error: string }
 
-export type ToWriter = { kind: 'record'; id: number; entry: PaymentEntry } | { kind: 'close' }
+export type ToWriter =
+  | { kind: 'record'; id: number; entry: PaymentEntry }
+  | { kind: 'stamp'; stamp: DeviceStamp }
+  | { kind: 'close' }
 export type FromWriter = { kind: 'ready' } | { kind: 'done'; id: number; outcome: PaymentOutcome }
 
 // The payments that arrived while the last commit waited for the disk, in one transaction: one
 // commit, and one wait for the disk, for all of them. Each is recorded in a savepoint of its own,
 // so a payment that is refused or fails takes none of the others with it. When the commit
-// fails, none of them was recorded.
-export function recordBatch(db: Db, entries: PaymentEntry[]): PaymentOutcome[] {
+// fails, none of them was recorded. The device stamps that came meanwhile go in the same
+// commit; one that fails is left out.
+export function recordBatch(
+  db: Db,
+  entries: PaymentEntry[],
+  stamps: DeviceStamp[] = [],
+): PaymentOutcome[] {
   const one = db.transaction((entry: PaymentEntry) => recordPayment(db, entry))
+  const stampOne = db.transaction((stamp: DeviceStamp) => recordStamp(db, stamp))
   try {
     return db
-      .transaction(() =>
-        entries.map((entry): PaymentOutcome => {
+      .transaction(() => {
+        for (const stamp of stamps) {
+          try {
+            stampOne(stamp)
+          } catch {
+            // A stamp is a note of when a device was last seen; no payment waits for it.
+          }
+        }
+        return entries.map((entry): PaymentOutcome => {
           try {
             return { receipt: one(entry) }
           } catch (error) {
@@ -35,8 +54,8 @@ export function recordBatch(db: Db, entries: PaymentEntry[]): PaymentOutcome[] {
             }
             return { error: error instanceof Error ? error.message : String(error) }
           }
-        }),
-      )
+        })
+      })
       .immediate()
   } catch (error) {
     const failed = { error: error instanceof Error ? error.message : String(error) }
@@ -55,6 +74,7 @@ function settled(outcome: PaymentOutcome): PaymentReceipt {
 export function inlinePaymentWriter(db: Db): PaymentWriter {
   return {
     record: async (entry) => settled(recordBatch(db, [entry])[0]),
+    stamp: (stamp) => recordBatch(db, [], [stamp]),
     close: async () => {},
   }
 }
@@ -101,6 +121,9 @@ export async function threadedPaymentWriter(dbPath: string): Promise<PaymentWrit
         waiting.set(lastId, done)
         worker.postMessage({ kind: 'record', id: lastId, entry } satisfies ToWriter)
       }).then(settled),
+    stamp: (stamp) => {
+      if (stopped === null) worker.postMessage({ kind: 'stamp', stamp } satisfies ToWriter)
+    },
     close: () =>
       new Promise<void>((done) => {
         if (stopped !== null) return done()

@@ -49,7 +49,6 @@ function idBasedPlan(row: PlanRow) {
 
 export const getPlanList: Operation = {
   takes: {},
-  keptAs: () => '',
   run: ({ db }) => {
     const rows = sql(
       db,
@@ -62,7 +61,6 @@ export const getPlanList: Operation = {
 // PLAN_LIST_ID travels as the text of the list's identifier, a number as its decimal text.
 export const getPlanListByID: Operation = {
   takes: { PLAN_LIST_ID: 'text' },
-  keptAs: ({ headers }) => headers.PLAN_LIST_ID as string,
   run: ({ db, headers }) => {
     const key = headers.PLAN_LIST_ID as string
     if (key === '') throw new Refusal(400, 'PLAN_LIST_ID is empty')

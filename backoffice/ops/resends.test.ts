@@ -85,7 +85,6 @@ describe.each(writes)('%s resent after its answer was lost', (operation, account
     const before = events()
     await bo.testRoute('POST', 'faults', { operation, mode: 'drop-after' })
     await expect(bo.call(operation, { PARAMS: text })).rejects.toThrow()
-    const changed = await customer(accountNo)
     expect(events()).toBe(before + 1)
 
     clock += RESEND_WINDOW_MS - 1
@@ -94,53 +93,33 @@ describe.each(writes)('%s resent after its answer was lost', (operation, account
       200,
       { STATUS: 'SUCCESS', ACCOUNT_NO: accountNo },
     ])
-    expect(await customer(accountNo)).toEqual(changed)
     expect(events()).toBe(before + 1)
+    clock += RESEND_WINDOW_MS
   })
 })
 
-describe('a suspension, a reactivation and the same suspension again', () => {
-  it('suspends again, and a resend of that suspension is still recognised', async () => {
-    const c = await customer('CR-1000017')
-    const reactivate = JSON.stringify({ ...account(c), DESCR: 'Plan Reactivate' })
-    const suspend = JSON.stringify({ ...account(c), DESCR: 'Others' })
-    const statuses: unknown[] = []
-    for (const [operation, text] of [
-      ['reactivateService', reactivate],
-      ['suspendService', suspend],
-      ['reactivateService', reactivate],
-      ['suspendService', suspend],
-      ['suspendService', suspend],
-    ]) {
-      const answer = await bo.call(operation, { PARAMS: text })
-      statuses.push([operation, answer.status, (await customer('CR-1000017')).SERVICE_STATUS])
-    }
-    expect(statuses).toEqual([
-      ['reactivateService', 200, 'Active'],
-      ['suspendService', 200, 'Suspended'],
-      ['reactivateService', 200, 'Active'],
-      ['suspendService', 200, 'Suspended'],
-      ['suspendService', 200, 'Suspended'],
-    ])
-    const audit = bo.query<{ action: string }>(
-      `SELECT e.action FROM service_events e JOIN subscribers s ON s.id = e.subscriber_id
-       WHERE s.account_no = 'CR-1000017' ORDER BY e.id`,
-    )
-    expect(audit.map((e) => e.action)).toEqual(['REACTIVATE', 'SUSPEND', 'REACTIVATE', 'SUSPEND'])
+describe('the same plan added twice, the account looked up between', () => {
+  it('adds it twice, each answer a success that happened', async () => {
+    const [, accountNo, params] = writes.find(([operation]) => operation === 'addPlan')!
+    const first = await customer(accountNo)
+    const text = JSON.stringify(await params(first))
+    expect((await bo.call('addPlan', { PARAMS: text })).status).toBe(200)
+    // The app looks the subscriber up again before a second action, and builds equal PARAMS.
+    const between = await customer(accountNo)
+    expect(JSON.stringify(await params(between))).toBe(text)
+    expect((await bo.call('addPlan', { PARAMS: text })).status).toBe(200)
+    expect(held(await customer(accountNo))).toHaveLength(held(first).length + 2)
+    clock += RESEND_WINDOW_MS
   })
 })
 
-// An equal suspension that is not a resend is judged as any other: the account is suspended.
-describe.each<[string, (suspend: string, c: Customer) => Promise<void>, object?]>([
+// Between a suspension and its resend: what leaves the resend recognised, and what makes an
+// equal suspension a new one, judged as any other.
+describe.each<[string, (c: Customer) => Promise<void>, 'recognised' | 'new', object?]>([
+  ['nothing', async () => {}, 'recognised'],
   [
-    'once the window has passed',
-    async () => {
-      clock += RESEND_WINDOW_MS + 1
-    },
-  ],
-  [
-    'after a payment to the account',
-    async (_, c) => {
+    'a payment to the account',
+    async (c) => {
       const payment = JSON.stringify({
         ACCOUNT_NO: c.ACCOUNT_NO,
         ACCOUNT_POID: c.ACCOUNT_POID,
@@ -150,21 +129,69 @@ describe.each<[string, (suspend: string, c: Customer) => Promise<void>, object?]
       })
       expect((await bo.call('makePayment', { PARAMS: payment })).status).toBe(200)
     },
+    'recognised',
   ],
-  ['from another agent', async () => {}, { ...DEMO_CREDS, USERID: 'AGENT002' }],
-])('an equal suspension %s', (_, between, creds) => {
-  it('is refused as the account is no longer ACTIVE', async () => {
+  [
+    "another agent's lookup of the account",
+    async (c) => {
+      const other = { ...DEMO_CREDS, USERID: 'AGENT002' }
+      expect(
+        (await bo.call('getCustomerInfo', { TYPE: 'ACC', PARAMS: c.ACCOUNT_NO as string }, other))
+          .status,
+      ).toBe(200)
+    },
+    'recognised',
+  ],
+  [
+    "the agent's own lookup of the account",
+    async (c) => void (await customer(c.ACCOUNT_NO as string)),
+    'new',
+  ],
+  [
+    'the window',
+    async () => {
+      clock += RESEND_WINDOW_MS + 1
+    },
+    'new',
+  ],
+  ['nothing, sent by another agent', async () => {}, 'new', { ...DEMO_CREDS, USERID: 'AGENT002' }],
+])('a suspension resent after %s', (_, between, judged, creds) => {
+  it(judged === 'recognised' ? 'answers the first answer' : 'is judged as a new one', async () => {
     const c = await customer('CR-1000007')
     const suspend = JSON.stringify({ ...account(c), DESCR: 'Non Payment' })
     expect((await bo.call('suspendService', { PARAMS: suspend })).status).toBe(200)
-    await between(suspend, c)
+    await between(c)
     const again = await bo.call('suspendService', { PARAMS: suspend }, creds)
-    expect([again.status, again.body]).toEqual([
-      409,
-      { ERROR_DESCR: `The service of account ${c.ACCOUNT_NO} is not ACTIVE` },
-    ])
+    expect([again.status, again.body]).toEqual(
+      judged === 'recognised'
+        ? [200, { STATUS: 'SUCCESS', ACCOUNT_NO: c.ACCOUNT_NO }]
+        : [409, { ERROR_DESCR: `The service of account ${c.ACCOUNT_NO} is not ACTIVE` }],
+    )
     // Back to active for the next case.
     clock += RESEND_WINDOW_MS + 1
     await bo.call('reactivateService', { PARAMS: JSON.stringify({ ...account(c), DESCR: 'x' }) })
+  })
+})
+
+describe('a suspension, then a reactivation by another agent', () => {
+  it("makes the first agent's equal suspension a new one, which suspends again", async () => {
+    const c = await customer('CR-1000017')
+    const suspend = JSON.stringify({ ...account(c), DESCR: 'Others' })
+    const reactivate = JSON.stringify({ ...account(c), DESCR: 'Plan Reactivate' })
+    const other = { ...DEMO_CREDS, USERID: 'AGENT002' }
+    const statuses = [
+      (await bo.call('reactivateService', { PARAMS: reactivate })).status,
+      (await bo.call('suspendService', { PARAMS: suspend })).status,
+      (await bo.call('reactivateService', { PARAMS: reactivate }, other)).status,
+      (await bo.call('suspendService', { PARAMS: suspend })).status,
+      (await bo.call('suspendService', { PARAMS: suspend })).status,
+    ]
+    expect(statuses).toEqual([200, 200, 200, 200, 200])
+    expect((await customer('CR-1000017')).SERVICE_STATUS).toBe('Suspended')
+    const audit = bo.query<{ action: string }>(
+      `SELECT e.action FROM service_events e JOIN subscribers s ON s.id = e.subscriber_id
+       WHERE s.account_no = 'CR-1000017' ORDER BY e.id`,
+    )
+    expect(audit.map((e) => e.action)).toEqual(['REACTIVATE', 'SUSPEND', 'REACTIVATE', 'SUSPEND'])
   })
 })

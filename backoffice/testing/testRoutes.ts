@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 import { sql, type Db } from '../db/openDatabase'
-import { sendJson } from '../http/answers'
+import { sendJson, type CorsList } from '../http/answers'
 import { Refusal } from '../http/Refusal'
 import type { FaultSwitch } from './FaultSwitch'
 
@@ -28,6 +28,7 @@ export async function testRoute(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
+  cors: CorsList,
 ): Promise<number> {
   const route = `${req.method} ${url.pathname}`
   if (route === 'POST /__test__/faults') {
@@ -38,21 +39,21 @@ export async function testRoute(
       if (error instanceof Refusal) throw error
       throw new Refusal(400, 'The body must be JSON')
     }
-    sendJson(res, 200, { armed: faults.arm(request) })
+    sendJson(res, 200, { armed: faults.arm(request) }, cors)
     return 200
   }
   if (route === 'DELETE /__test__/faults') {
     faults.clear()
-    sendJson(res, 200, { armed: null })
+    sendJson(res, 200, { armed: null }, cors)
     return 200
   }
   if (route === 'GET /__test__/count') {
-    sendJson(res, 200, { requests: faults.requests(url.searchParams.get('operation') ?? '') })
+    sendJson(res, 200, { requests: faults.requests(url.searchParams.get('operation') ?? '') }, cors)
     return 200
   }
   if (route === 'GET /__test__/payments') {
     const row = sql(db, 'SELECT COUNT(*) AS n FROM payments').get() as { n: number }
-    sendJson(res, 200, { payments: row.n })
+    sendJson(res, 200, { payments: row.n }, cors)
     return 200
   }
   throw new Refusal(404, `No test route ${route}`)
