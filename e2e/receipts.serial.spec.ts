@@ -64,7 +64,9 @@ async function checkButtons(page: Page, copy: boolean) {
   const [, to, subject, body] = mailto!
   expect(decodeURIComponent(to)).toBe(email)
   expect(decodeURIComponent(subject)).toBe(`Receipt ${receiptNo}`)
-  const lines = decodeURIComponent(body).split('\n')
+  // Each line ends as mail's own lines do.
+  expect(body).not.toMatch(/(?<!%0D)%0A/)
+  const lines = decodeURIComponent(body).split('\r\n')
   expect(lines[0]).toBe('RECEIPT')
   expect(lines[1]).toMatch(copy ? /^Copy$/ : /^Date : /)
   expect(lines).toContain(`Receipt No. : ${receiptNo}`)
@@ -74,7 +76,7 @@ async function checkButtons(page: Page, copy: boolean) {
   await button(page, 'Send receipt as text message').click()
   await expect(text(page, 'Receipt copied')).toBeVisible()
   const copied = await page.evaluate(() => navigator.clipboard.readText())
-  expect(copied).toBe(decodeURIComponent(body))
+  expect(copied).toBe(lines.join('\n'))
   expect((await watched(page)).prints).toBe(1)
 }
 

@@ -79,15 +79,26 @@ function ensureChromium() {
     return 1
   }
   if (findChromium()) return 0
+  return aptInstall('Chromium', 'chromium', ', or set CHROMIUM_PATH')
+}
+
+// A Debian package the journeys need, installed when the user is root; else one line says how.
+function aptInstall(what, pkg, otherwise = '') {
   if (process.getuid?.() !== 0) {
     process.stderr.write(
-      'Chromium is missing: install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH\n',
+      `${what} is missing: install it with \`sudo apt-get install -y ${pkg}\`${otherwise}\n`,
     )
     return 1
   }
-  process.stdout.write('Installing Chromium (apt-get install -y chromium)...\n')
+  process.stdout.write(`Installing ${what} (apt-get install -y ${pkg})...\n`)
   const env = { DEBIAN_FRONTEND: 'noninteractive' }
-  return run('sh', ['-c', 'apt-get update && apt-get install -y chromium'], env)
+  return run('sh', ['-c', `apt-get update && apt-get install -y ${pkg}`], env)
+}
+
+// pdftotext (Debian's poppler-utils): the print journeys read the receipts printed to PDF with it.
+function ensurePdftotext() {
+  if (spawnSync('sh', ['-c', 'command -v pdftotext'], { encoding: 'utf8' }).status === 0) return 0
+  return aptInstall('pdftotext', 'poppler-utils')
 }
 
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex')
@@ -137,6 +148,7 @@ const stages = [
   // The back office's native module is built for one Node: it must load under this one.
   ['install', () => (ensureInstalled(root), databaseModuleLoads(root) ? 0 : 1)],
   ['chromium', ensureChromium],
+  ['pdftotext', ensurePdftotext],
   ['tsc', () => run(bin('tsc'), ['--noEmit'])],
   ['eslint', () => run(bin('eslint'), ['.'])],
   ['prettier', () => run(bin('prettier'), ['--check', '.'])],

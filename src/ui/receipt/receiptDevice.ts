@@ -25,7 +25,7 @@ export const receiptDevice = {
     return action === Share.dismissedAction ? 'cancelled' : 'done'
   },
   copy: async (text) => {
-    await Clipboard.setStringAsync(text)
+    if (!(await Clipboard.setStringAsync(text))) throw new Error('the clipboard refused the text')
   },
   canMail: () => MailComposer.isAvailableAsync(),
   pdf: async (html) => (await Print.printToFileAsync({ html })).uri,

@@ -87,6 +87,8 @@ const cases: Case[] = [
     starts: ['RECEIPT', 'Copy', 'Date : 05-03-2024'],
     short: 'RECEIPT RCPT-00000043 (Copy)\nAmount 250.00, Account CR-1000006, 05-03-2024, Cash',
     page: ['<h1>RECEIPT</h1>\n<p class="copy">Copy</p>', '<title>RECEIPT (Copy) RCPT-00000043'],
+    // Printed as the texts write it, not in capitals.
+    notOnPage: ['text-transform'],
   },
   {
     what: 'names outside ASCII kept as they are',

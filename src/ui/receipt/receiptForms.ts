@@ -125,9 +125,9 @@ body {
 .logo { display: block; width: 70px; height: 70px; margin: 0 auto; }
 hr { border: 0; border-top: 1px solid #c5cbd3; margin: 3mm 0; }
 h1 { margin: 0; font-size: 16pt; text-align: center; letter-spacing: 0.08em; }
-.copy { margin: 1mm 0 0; font-weight: bold; text-align: center; text-transform: uppercase; }
+.copy { margin: 1mm 0 0; font-weight: bold; text-align: center; }
 h2 { margin: 0 0 1mm; font-size: 12pt; font-weight: normal; text-align: center; }
-p { margin: 1mm 0; overflow-wrap: anywhere; white-space: pre-wrap; }
+p { margin: 1mm 0; overflow-wrap: anywhere; white-space: pre-wrap; break-inside: avoid; }
 @media print and (max-width: 90mm) {
   @page { margin: 3mm 2mm; }
   body { font-size: 9pt; }
