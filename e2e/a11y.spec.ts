@@ -11,7 +11,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 
 import { agents, expect, test } from './harness/fixtures'
-import { button, lookUp, openAction, openScreen, pickInSheet, proceed } from './steps'
+import { button, lookUp, openAction, openScreen, proceed } from './steps'
 import {
   settle,
   throughDeskDialogs,
@@ -272,9 +272,8 @@ test.describe('at 200% zoom', () => {
     await lookUp(page, payee)
     await openAction(page, 'Payment Collection')
     await page.getByRole('button', { name: /^Remark:/ }).click()
-    await pickInSheet(page.getByText('Other', { exact: true }).last(), (timeout) =>
-      expect(page.getByPlaceholder('Enter Remark')).toBeVisible({ timeout }),
-    )
+    await page.getByText('Other', { exact: true }).last().click()
+    await expect(page.getByPlaceholder('Enter Remark')).toBeVisible()
     const shared: [string, Locator][] = [
       ['Mobile No', page.getByLabel('Mobile No', { exact: true })],
       ['Email ID', page.getByLabel('Email ID', { exact: true })],
@@ -290,9 +289,8 @@ test.describe('at 200% zoom', () => {
       ...shared,
     ])
     await button(page, 'Payment Type: Cash').click()
-    await pickInSheet(page.getByText('Cheque', { exact: true }).last(), (timeout) =>
-      expect(button(page, 'Payment Type: Cheque')).toBeVisible({ timeout }),
-    )
+    await page.getByText('Cheque', { exact: true }).last().click()
+    await expect(button(page, 'Payment Type: Cheque')).toBeVisible()
     const chequeDate = page.getByRole('button', { name: /^Cheque Date/ })
     await everyControlReachable(page, [
       ['Payment Type: Cheque', button(page, 'Payment Type: Cheque')],

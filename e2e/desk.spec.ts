@@ -4,16 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
-import {
-  button,
-  chooseReason,
-  lookUp,
-  openAction,
-  openScreen,
-  pickInSheet,
-  search,
-  searchButton,
-} from './steps'
+import { button, chooseReason, lookUp, openAction, openScreen, search, searchButton } from './steps'
 
 const typePicker = (page: Page) => page.getByRole('combobox', { name: 'Account type' })
 const searchField = (page: Page) => page.getByLabel('Search value', { exact: true })
@@ -133,9 +124,8 @@ test("the option sheets are drawn in the app's font, and the font is loaded", as
     expect(fonts).toEqual(fonts.map(() => appFont))
     const cancels = page.getByText('Cancel', { exact: true })
     const shown = await cancels.count()
-    await pickInSheet(cancels.last(), (timeout) =>
-      expect(cancels).toHaveCount(shown - 1, { timeout }),
-    )
+    await cancels.last().click()
+    await expect(cancels).toHaveCount(shown - 1)
   }
 
   await openAction(page, 'Suspend Plan')

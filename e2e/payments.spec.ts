@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
-import { lookUp, openAction, openScreen, pickInSheet, proceed } from './steps'
+import { lookUp, openAction, openScreen, proceed } from './steps'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -27,9 +27,8 @@ async function openPayment(page: Page) {
 
 async function chooseType(page: Page, type: string) {
   await page.getByRole('button', { name: /^Payment Type:/ }).click()
-  await pickInSheet(page.getByText(type, { exact: true }).last(), (timeout) =>
-    expect(page.getByRole('button', { name: `Payment Type: ${type}` })).toBeVisible({ timeout }),
-  )
+  await page.getByText(type, { exact: true }).last().click()
+  await expect(page.getByRole('button', { name: `Payment Type: ${type}` })).toBeVisible()
 }
 
 async function fillContact(page: Page) {
@@ -86,7 +85,8 @@ test('a cheque payment takes its date from the calendar', async ({ page, signIn 
   await page.getByRole('button', { name: /^Cheque Date/ }).click()
   await page.getByRole('button', { name: /^Remark:/ }).click()
   const cancel = page.getByText('Cancel', { exact: true })
-  await pickInSheet(cancel, (timeout) => expect(cancel).toBeHidden({ timeout }))
+  await cancel.click()
+  await expect(cancel).toBeHidden()
   await page.getByRole('button', { name: /^Cheque Date/ }).click()
   const field = page.getByLabel('Cheque Date', { exact: true })
   await field.fill('2026-03-05')

@@ -63,24 +63,6 @@ export async function openAction(page: Page, action: string, title?: string): Pr
   if (title !== undefined) await expect(heading(page, title)).toBeVisible()
 }
 
-// Taps `option` in the open option sheet until `picked` holds. The sheet lets no tap
-// through while it is still rising, and a row in the last frames of its rise is steady
-// enough for Playwright to tap, so a tap that came too early is made again.
-export async function pickInSheet(
-  option: Locator,
-  picked: (timeout: number) => Promise<void>,
-): Promise<void> {
-  await option.click()
-  await expect(async () => {
-    try {
-      await picked(2000)
-    } catch (missed) {
-      await option.click({ timeout: 2000 })
-      throw missed
-    }
-  }).toPass()
-}
-
 // The reason dialog of "Suspend Plan" or "Reactive Plan", a reason chosen.
 export async function openReasonDialog(page: Page, action: string, reason: string) {
   await openAction(page, action)
@@ -89,9 +71,8 @@ export async function openReasonDialog(page: Page, action: string, reason: strin
 
 export async function chooseReason(page: Page, reason: string): Promise<void> {
   await button(page, 'Select Reason').click()
-  await pickInSheet(button(page, reason), (timeout) =>
-    expect(button(page, `Reason: ${reason}`)).toBeVisible({ timeout }),
-  )
+  await button(page, reason).click()
+  await expect(button(page, `Reason: ${reason}`)).toBeVisible()
 }
 
 // The payment view on its confirmation page, for a cash payment of `amount`.

@@ -7,7 +7,7 @@
 // a journey gives.
 import { expect, type Page } from '@playwright/test'
 
-import { button, heading, lookUp, openAction, openScreen, pickInSheet, proceed } from './steps'
+import { button, heading, lookUp, openAction, openScreen, proceed } from './steps'
 
 export type Look = (page: Page, name: string) => Promise<void>
 
@@ -147,9 +147,8 @@ export async function throughPayment(page: Page, look: Look, payee: string) {
   await button(page, 'Payment Type: Cash').click()
   await expect(page.getByText('Debit Card', { exact: true })).toBeVisible()
   await look(page, 'option sheet "Payment Type"')
-  await pickInSheet(page.getByText('Cheque', { exact: true }).last(), (timeout) =>
-    expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible({ timeout }),
-  )
+  await page.getByText('Cheque', { exact: true }).last().click()
+  await expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: /^Cheque Date/ }).click()
   const dateField = page.getByLabel('Cheque Date', { exact: true })
   await expect(dateField).toBeVisible()
@@ -159,14 +158,12 @@ export async function throughPayment(page: Page, look: Look, payee: string) {
   await page.getByRole('button', { name: /^Remark:/ }).click()
   await expect(page.getByText('Other', { exact: true }).last()).toBeVisible()
   await look(page, 'option sheet "Remark"')
-  await pickInSheet(page.getByText('Other', { exact: true }).last(), (timeout) =>
-    expect(page.getByPlaceholder('Enter Remark')).toBeVisible({ timeout }),
-  )
+  await page.getByText('Other', { exact: true }).last().click()
+  await expect(page.getByPlaceholder('Enter Remark')).toBeVisible()
   await look(page, 'payment form, another remark')
   await button(page, 'Payment Type: Cheque').click()
-  await pickInSheet(page.getByText('Cash', { exact: true }).last(), (timeout) =>
-    expect(button(page, 'Payment Type: Cash')).toBeVisible({ timeout }),
-  )
+  await page.getByText('Cash', { exact: true }).last().click()
+  await expect(button(page, 'Payment Type: Cash')).toBeVisible()
   await page.getByLabel('Amount Paid', { exact: true }).fill('10')
   await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
   await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')

@@ -8,6 +8,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppModal } from './AppModal'
+import { slide, springBack } from './motion'
 
 export type BottomSheetProps = {
   visible: boolean
@@ -18,8 +19,14 @@ export type BottomSheetProps = {
   closeLabel: string
   // The band at the top from which a downward swipe closes the sheet.
   swipeArea?: number
+  // It rises only the last stretch into place, so that its content stands
+  // near its place, and takes a tap there, from the first frame: for a
+  // choice the agent makes at once (the option sheets).
+  shortRise?: boolean
   children: ReactNode
 }
+
+const shortRiseDistance = 48
 
 // A swipe closes the sheet past a third of its height or when flung down.
 function closesOnRelease(dy: number, vy: number, height: number) {
@@ -30,6 +37,7 @@ function SheetBody({
   height: contentHeight,
   onClose,
   swipeArea,
+  shortRise,
   children,
 }: Omit<BottomSheetProps, 'visible' | 'closeLabel'>) {
   const insets = useSafeAreaInsets()
@@ -37,9 +45,9 @@ function SheetBody({
   const height = Math.min(contentHeight + insets.bottom, frame.height - insets.top)
   // It rises from below on opening; the modal itself shows at once, so the
   // back key and Escape reach it from the first moment.
-  const [drag] = useState(() => new Animated.Value(height))
+  const [drag] = useState(() => new Animated.Value(shortRise ? shortRiseDistance : height))
   useEffect(() => {
-    Animated.timing(drag, { toValue: 0, duration: 200, useNativeDriver: false }).start()
+    slide(drag, 0).start()
   }, [drag])
   const [responder] = useState(() =>
     PanResponder.create({
@@ -48,7 +56,7 @@ function SheetBody({
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (closesOnRelease(g.dy, g.vy, height)) onClose()
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start()
+        else springBack(drag, 0).start()
       },
       onPanResponderTerminate: () => drag.setValue(0),
     }),

@@ -27,7 +27,7 @@ export function ReasonDialog({
   onCancel,
   onSubmit,
 }: ReasonDialogProps) {
-  const showOptionSheet = useOptionSheet()
+  const [showOptionSheet, optionSheet] = useOptionSheet()
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <SafeAreaView style={styles.dim}>
@@ -56,6 +56,7 @@ export function ReasonDialog({
           </View>
         </View>
       </SafeAreaView>
+      {optionSheet}
     </AppModal>
   )
 }

@@ -13,6 +13,7 @@ import {
 
 import type { AppRoute } from '../appServices/navigation'
 import { useControlPanel, type ControlPanel } from './ControlPanel'
+import { slide } from './motion'
 import { SideMenu } from './SideMenu'
 import { StatusStrip } from './StatusStrip'
 import { TitleBar } from './TitleBar'
@@ -103,15 +104,11 @@ function SidePanel({
   const [fullyClosed, setFullyClosed] = useState(true)
 
   useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    })
-    slide.start(({ finished }) => {
+    const sliding = slide(progress, open ? 1 : 0)
+    sliding.start(({ finished }) => {
       if (finished) setFullyClosed(!open)
     })
-    return () => slide.stop()
+    return () => sliding.stop()
   }, [open, progress])
 
   if (!open && fullyClosed) return null

@@ -76,7 +76,7 @@ function OptionButton(props: { label: string; shown: string; onPress: () => void
 }
 
 function FormPage({ model, s }: PageProps) {
-  const showOptionSheet = useOptionSheet()
+  const [showOptionSheet, optionSheet] = useOptionSheet()
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <OptionButton
@@ -175,6 +175,7 @@ function FormPage({ model, s }: PageProps) {
         <FrameButton label="BACK" onPress={model.props.back} />
         <FrameButton label="PROCEED" onPress={model.proceedSubmit} />
       </View>
+      {optionSheet}
     </ScrollView>
   )
 }
