@@ -1,5 +1,6 @@
-// The back office under two kinds of pressure, each against the same figure unloaded in this
-// run: a flood of wrong passwords, and many long transaction lists at once.
+// The back office under pressure, each figure against the same one unloaded in this run: a
+// flood of wrong passwords, many long transaction lists at once, and many sign-ins at once
+// after a restart.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { Agent } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -22,7 +23,8 @@ const PROBES = 1000
 const ROUNDS = 3
 
 // Wrong passwords from 64 connections for as long as it runs, for a known user ID and made-up
-// ones; it prints its answers' statuses when it is stopped.
+// ones, from a loopback address of their own (the agents measured are at 127.0.0.1, which the
+// guesses must not lock); it prints its answers' statuses when it is stopped.
 const FLOOD = `
 const http = require('node:http')
 const url = process.argv[1]
@@ -33,7 +35,7 @@ function one() {
   n += 1
   const user = n % 2 ? 'AGENT002' : 'GUESS' + (n % 500)
   const creds = JSON.stringify({ USERID: user, PASSWORD: 'guess-' + n, DEVICEIMEI: '356938035643809' })
-  const req = http.request(url + '/DORVANTIS/login', { method: 'POST', agent, headers: { CREDS: creds } }, (res) => {
+  const req = http.request(url + '/DORVANTIS/login', { method: 'POST', agent, localAddress: '127.0.0.2', headers: { CREDS: creds } }, (res) => {
     res.resume()
     res.on('end', () => { statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1; one() })
   })
@@ -204,6 +206,74 @@ export async function runLongListBench(): Promise<BenchRow[]> {
     ]
   } finally {
     await stopProcess(backoffice.child)
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const SIGN_INS = 100
+const SIGN_IN_AGENTS = ['AGENT001', 'AGENT002', 'AGENT003']
+
+// A back office started again on its database: no password has been checked since.
+function restarted(dbPath: string) {
+  return startServerProcess([
+    '--import',
+    'tsx',
+    'backoffice/main.ts',
+    '--db',
+    dbPath,
+    '--port',
+    '0',
+    '--web',
+    dirname(dbPath),
+  ])
+}
+
+// Each on a connection of its own, all sent at once; their times in order.
+async function signInsAtOnce(url: string, users: string[]): Promise<number[]> {
+  const agent = new Agent({ keepAlive: false, maxSockets: Infinity })
+  const outcomes = await Promise.all(
+    users.map((user) => send(agent, url, operation('login', user))),
+  )
+  agent.destroy()
+  const refused = outcomes.filter((outcome) => outcome.status !== 200)
+  if (refused.length > 0) {
+    const statuses = refused.map((outcome) => outcome.status).join(', ')
+    throw new Error(`${refused.length} of ${users.length} sign-ins refused: ${statuses}`)
+  }
+  return outcomes.map((outcome) => outcome.ms).sort((a, b) => a - b)
+}
+
+// 100 right sign-ins of 3 agents at once, just after a restart, against one sign-in alone after
+// a restart (one password check: the least any of them can take). Any refusal fails the row.
+export async function runSignInBurstBench(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'backoffice-signins-'))
+  const dbPath = join(dir, 'backoffice.sqlite')
+  await stopProcess((await startBackofficeProcess(dbPath)).child)
+  try {
+    const alone: number[] = []
+    const burst: number[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [times, users] of [
+        [alone, [SIGN_IN_AGENTS[0]]],
+        [burst, Array.from({ length: SIGN_INS }, (_, i) => SIGN_IN_AGENTS[i % 3])],
+      ] as const) {
+        const backoffice = await restarted(dbPath)
+        try {
+          const ms = await signInsAtOnce(backoffice.url, [...users])
+          times.push(ms[Math.min(ms.length - 1, Math.floor(0.99 * ms.length))])
+        } finally {
+          await stopProcess(backoffice.child)
+        }
+      }
+    }
+    return [
+      row(
+        `${SIGN_INS} right sign-ins of 3 agents at once after a restart, all 200: p99 (goal <= 500 ms)`,
+        median(burst),
+        median(alone),
+      ),
+    ]
+  } finally {
     rmSync(dir, { recursive: true, force: true })
   }
 }
