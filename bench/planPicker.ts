@@ -9,15 +9,9 @@
 // of a loaded machine falls on both.
 // With BENCH_SAMPLES set in the environment, every sample is written to stderr as well.
 import { chromium, type Page } from '@playwright/test'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-
-import { startBackoffice } from '../backoffice/server'
 import { chromiumPath } from '../e2e/harness/chromium'
-import { freePort } from '../scripts/freePort'
-import { buildWeb } from '../scripts/webBuild'
 import type { BenchRow } from './run'
+import { startScaleApp } from './scaleApp'
 
 const SCALE_PLANS = 5000
 // A code of the scale list: its first letters match every plan, the last ones a single plan.
@@ -92,24 +86,8 @@ async function openScalePlans(page: Page) {
 }
 
 export async function runPlanPickerBench(): Promise<BenchRow[]> {
-  const port = await freePort()
-  const url = `http://127.0.0.1:${port}`
-  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-picker-'))
-  const webDir = join(dir, 'web')
-  await buildWeb({ serviceBaseUrl: url, outputDir: webDir })
-  const before = process.env.BACKOFFICE_DEMO_PASSWORD
-  process.env.BACKOFFICE_DEMO_PASSWORD = PASSWORD
-  const backoffice = await startBackoffice({
-    dbPath: join(dir, 'backoffice.sqlite'),
-    port,
-    host: '127.0.0.1',
-    seed: 'scale',
-    reset: true,
-    webDir,
-    log: () => {},
-  })
-  if (before === undefined) delete process.env.BACKOFFICE_DEMO_PASSWORD
-  else process.env.BACKOFFICE_DEMO_PASSWORD = before
+  const app = await startScaleApp('picker', PASSWORD)
+  const { url } = app
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
   const rows: BenchRow[] = []
   let mounted = 0
@@ -186,7 +164,6 @@ export async function runPlanPickerBench(): Promise<BenchRow[]> {
     return rows
   } finally {
     await browser.close()
-    await backoffice.close()
-    await rm(dir, { recursive: true, force: true })
+    await app.close()
   }
 }
