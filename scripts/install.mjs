@@ -6,7 +6,17 @@
 // alone, and so compiles no Node addon.
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs'
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -15,6 +25,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 export const PROJECT_NODE = '22.23.3'
 const NODE_FOLDER = '.node'
 const INSTALL_RECORD = join('node_modules', '.velmora-install.json')
+// Held while one command installs: the others started meanwhile wait for it, then find the
+// packages installed, instead of running npm ci over the same folders at the same time.
+const INSTALL_LOCK = '.velmora-installing'
 // The folders whose packages are installed, each from its own lock file: the app, the back office.
 const PACKAGE_FOLDERS = ['.', 'backoffice']
 
@@ -139,10 +152,61 @@ function runningNodeHeaders(root) {
   return existsSync(join(prefix, 'include', 'node', 'node.h')) ? prefix : undefined
 }
 
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return error.code === 'EPERM'
+  }
+}
+
+function withInstallLock(root, work) {
+  const path = join(root, INSTALL_LOCK)
+  let told = false
+  for (;;) {
+    try {
+      const fd = openSync(path, 'wx')
+      writeSync(fd, String(process.pid))
+      closeSync(fd)
+      break
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error
+    }
+    let holder
+    try {
+      holder = Number(readFileSync(path, 'utf8'))
+    } catch {
+      continue
+    }
+    // A lock whose holder is gone was left by a command that was stopped.
+    if (holder > 0 && !isRunning(holder)) {
+      rmSync(path, { force: true })
+      continue
+    }
+    if (!told) process.stdout.write(`Waiting for the install of another command (${path})...\n`)
+    told = true
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000)
+  }
+  // Also on process.exit, which a failed install calls.
+  const release = () => rmSync(path, { force: true })
+  process.on('exit', release)
+  try {
+    return work()
+  } finally {
+    release()
+    process.off('exit', release)
+  }
+}
+
 // Returns whether it installed; exits with npm's status when npm ci fails, and with 1 when the
 // database module it built does not load (nothing is recorded then, so the next run installs again).
 export function ensureInstalled(root) {
   if (!needsInstall(root)) return false
+  return withInstallLock(root, () => needsInstall(root) && install(root))
+}
+
+function install(root) {
   const headers = runningNodeHeaders(root)
   const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env
   for (const folder of PACKAGE_FOLDERS) {
