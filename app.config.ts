@@ -9,18 +9,76 @@ type FromEnvironment = (env: Record<string, string | undefined>) => Settings
 // The settings' validation is the app's own TypeScript module, shared with
 // the command-line tools; the config loader needs a hand to require it.
 const unregister = register()
-const { settingsFromEnvironment, productionSettingsFromEnvironment } =
+const { settingsFromEnvironment, releaseSettingsFromEnvironment, SettingsError } =
   require('./src/service/settings') as {
     settingsFromEnvironment: FromEnvironment
-    productionSettingsFromEnvironment: FromEnvironment
+    releaseSettingsFromEnvironment: FromEnvironment
+    SettingsError: ErrorConstructor
   }
 unregister()
 
-// EAS names the profile it builds; a store build refuses a back office nobody set.
-const settings =
-  process.env.EAS_BUILD_PROFILE === 'production'
-    ? productionSettingsFromEnvironment(process.env)
-    : settingsFromEnvironment(process.env)
+// The config is read by every step of a build: prebuild, Gradle's and Xcode's config step
+// (expo-constants' getAppConfig.js), Metro, eas build and eas update, each loading the
+// operator's .env first. A build that goes to agents' phones is one that EAS makes for any
+// profile but development, or a phone's release build made here: Gradle and Xcode read the
+// config in production mode for it, and Metro embeds its bundle with export:embed.
+function isReleaseBuild(env: NodeJS.ProcessEnv, argv: string[]): boolean {
+  if (env.EAS_BUILD_PROFILE) return env.EAS_BUILD_PROFILE !== 'development'
+  if (env.NODE_ENV !== 'production') return false
+  return argv.some((arg) => /[/\\]getAppConfig\.js$/.test(arg) || arg === 'export:embed')
+}
+
+// A bad or missing setting stops the step with one line naming it, not a stack.
+function checked<T>(read: () => T): T {
+  try {
+    return read()
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    process.stderr.write(`${error.message}\n`)
+    process.exit(1)
+  }
+}
+
+const settings = checked(() =>
+  isReleaseBuild(process.env, process.argv)
+    ? releaseSettingsFromEnvironment(process.env)
+    : settingsFromEnvironment(process.env),
+)
+
+// Over-the-air updates are served from the operator's EAS project: without its ID a build
+// neither looks for updates nor names a project.
+const easProjectId = checked(() => {
+  const id = process.env.EAS_PROJECT_ID || undefined
+  if (
+    id !== undefined &&
+    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(id)
+  ) {
+    throw new SettingsError(
+      `EAS_PROJECT_ID must be the project's ID, as \`eas init\` prints it: "${id}"`,
+    )
+  }
+  return id
+})
+
+// Crash and error reports go to the server this address names, and nowhere without it. The
+// address is public (every page and app carries it): it lets its holder send reports, no more.
+const errorReportsDsn = checked(() => {
+  const dsn = process.env.ERROR_REPORTS_DSN || undefined
+  if (dsn === undefined) return undefined
+  let url: URL
+  try {
+    url = new URL(dsn)
+  } catch {
+    throw new SettingsError(`ERROR_REPORTS_DSN is not an absolute URL: "${dsn}"`)
+  }
+  const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname)
+  if (!url.username || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
+    throw new SettingsError(
+      `ERROR_REPORTS_DSN must be https://KEY@HOST/PROJECT (http for this machine only): "${dsn}"`,
+    )
+  }
+  return dsn
+})
 
 // The launch screen (the web page draws the same one until the app's first screen).
 const brand = splash.backgroundColor
@@ -35,7 +93,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.velmora.agent', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.velmora.agent',
+    supportsTablet: false,
+    // The receipt's mail falls back to a mailto: link when no mail account is set up, and iOS
+    // answers "can open" only for schemes the app declares.
+    infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
+  },
   android: {
     package: 'com.velmora.agent',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brand },
@@ -45,9 +109,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: { favicon: './assets/favicon.png' },
+  // An update runs only on the build whose native code it was bundled for: the fingerprint of
+  // that native code is the runtime version. At start the app runs what it has at once and looks
+  // for an update beside it; one that arrives runs from the next start.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: easProjectId
+    ? {
+        enabled: true,
+        url: `https://u.expo.dev/${easProjectId}`,
+        checkAutomatically: 'ON_LOAD',
+        fallbackToCacheTimeout: 0,
+      }
+    : { enabled: false },
   plugins: [
     // The sign-in record is kept without biometrics: no Face ID purpose string.
     ['expo-secure-store', { faceIDPermission: false }],
@@ -74,6 +151,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-community/datetimepicker',
     ['./plugins/withMainComponentName', 'velmora'],
     './plugins/withNoConnectionRetry',
+    './plugins/withReleaseAbis',
+    './plugins/withDevClientLinkInDebugOnly',
+    // Native crashes are caught by the reporting SDK's native half, which the plugin sets up;
+    // the symbol upload needs the report server's token, and is left out without one.
+    ...(errorReportsDsn
+      ? [['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }]]
+      : []),
   ],
-  extra: { settings },
+  extra: {
+    settings,
+    ...(errorReportsDsn ? { errorReportsDsn } : {}),
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
 })

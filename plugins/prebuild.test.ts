@@ -36,6 +36,9 @@ const nativeSources = {
   mainActivity: 'android/app/src/main/java/com/velmora/agent/MainActivity.kt',
   mainApplication: 'android/app/src/main/java/com/velmora/agent/MainApplication.kt',
   appDelegate: 'ios/velmora/AppDelegate.swift',
+  appBuildGradle: 'android/app/build.gradle',
+  mainManifest: 'android/app/src/main/AndroidManifest.xml',
+  debugManifest: 'android/app/src/debug/AndroidManifest.xml',
 }
 
 // What a production build on EAS sees.
@@ -54,21 +57,25 @@ const blockedPermissions = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'VIBRATE',
+  'ACCESS_WIFI_STATE',
 ].map((name) => `android.permission.${name}`)
 // What the app needs: it talks to its back office, nothing more.
 const usedPermissions = ['android.permission.INTERNET']
+// Merged in from the network state module, the error reports' SDK and the updater, which tell
+// whether the phone has a network: a permission the phone grants at install, without asking.
+const networkState = 'android.permission.ACCESS_NETWORK_STATE'
 
 let copy: string
 
-async function expoCli(args: string[]) {
+async function expoCli(args: string[], env: Record<string, string> = {}) {
   return run(process.execPath, [join(copy, 'node_modules/expo/bin/cli'), ...args], {
     cwd: copy,
-    env: { ...process.env, ...productionEnv },
+    env: { ...process.env, ...productionEnv, ...env },
   })
 }
 
-async function prebuild() {
-  await expoCli(['prebuild', '--no-install'])
+async function prebuild(env: Record<string, string> = {}) {
+  await expoCli(['prebuild', '--no-install'], env)
 }
 
 function generated(file: keyof typeof nativeSources): string {
@@ -125,17 +132,47 @@ test('both phones start the root registered as velmora', () => {
   )
 })
 
-test("Android's HTTP client is built without retry on connection failure", () => {
-  const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(
-    generated('mainApplication'),
-  )?.[1]
+test("Android's HTTP client sends no request twice that may have reached the service", () => {
+  const source = generated('mainApplication')
+  const onCreate = /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(source)?.[1]
   expect(onCreate).toMatch(
-    /OkHttpClientProvider\.setOkHttpClientFactory\(\s*OkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(applicationContext\)\s*\.retryOnConnectionFailure\(false\)/,
+    /OkHttpClientProvider\.setOkHttpClientFactory\(\s*OkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(applicationContext\)\s*\.addInterceptor\(OneShotRequestBodies\(\)\)\s*\.addNetworkInterceptor\(NoRetryAfterOn503\(\)\)\s*\.build\(\)/,
   )
   // Set before React Native starts and builds its client.
   expect(onCreate!.indexOf('setOkHttpClientFactory(')).toBeLessThan(
     onCreate!.indexOf('loadReactNative(this)'),
   )
+  // Left on: a connection that could not be made is tried on the host's next address.
+  expect(source).not.toContain('retryOnConnectionFailure')
+  // Every body one-shot, so that neither a failure after sending nor a follow-up sends it again.
+  expect(source).toMatch(
+    /val body = request\.body \?: return chain\.proceed\(request\)\s*return chain\.proceed\(request\.newBuilder\(\)\.method\(request\.method, OneShotBody\(body\)\)\.build\(\)\)/,
+  )
+  expect(source).toMatch(/class OneShotBody\(private val body: RequestBody\) : RequestBody\(\)/)
+  expect(source).toMatch(/override fun isOneShot\(\): Boolean = true/)
+  expect(source).toMatch(/override fun writeTo\(sink: BufferedSink\) = body\.writeTo\(sink\)/)
+  expect(source).toMatch(
+    /if \(response\.code != 503\) return response\s*return response\.newBuilder\(\)\.removeHeader\("Retry-After"\)\.build\(\)/,
+  )
+  for (const name of ['Interceptor', 'MediaType', 'RequestBody', 'Response']) {
+    expect(source).toMatch(new RegExp(`^import okhttp3\\.${name}$`, 'm'))
+  }
+  expect(source).toMatch(/^import okio\.BufferedSink$/m)
+})
+
+test('a release build carries the native code of the two ARM ABIs only', () => {
+  const release = /\n {8}release \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1]
+  expect(release).toContain('ndk { abiFilters "arm64-v8a", "armeabi-v7a" }')
+  expect(count(read('android/app/build.gradle'), 'abiFilters')).toBe(1)
+})
+
+test("the development client's link opens debug builds only", () => {
+  expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('exp+')
+  for (const variant of ['debug', 'debugOptimized']) {
+    expect(read(`android/app/src/${variant}/AndroidManifest.xml`)).toMatch(
+      /<activity android:name="\.MainActivity" tools:node="merge">\s*<intent-filter>\s*<action android:name="android\.intent\.action\.VIEW"\/>[\s\S]*?<data android:scheme="exp\+velmora"\/>\s*<\/intent-filter>/,
+    )
+  }
 })
 
 test('each unused permission is removed from the merged manifest', () => {
@@ -160,13 +197,18 @@ test("no package's own manifest adds a permission the app neither uses nor remov
     permissionsIn(manifest).map((permission) => `${name}: ${permission}`),
   )
   // Listed, so that a new one shows up in review: expo-file-system (a dependency of expo) asks
-  // for the network and for shared storage.
+  // for the network and for shared storage, the network state module for the Wi-Fi's state too.
   expect(added.sort()).toEqual([
+    '@sentry/react-native: android.permission.ACCESS_NETWORK_STATE',
+    '@sentry/react-native: android.permission.INTERNET',
     'expo-file-system: android.permission.INTERNET',
     'expo-file-system: android.permission.READ_EXTERNAL_STORAGE',
     'expo-file-system: android.permission.WRITE_EXTERNAL_STORAGE',
+    'expo-network: android.permission.ACCESS_NETWORK_STATE',
+    'expo-network: android.permission.ACCESS_WIFI_STATE',
+    'expo-updates: android.permission.ACCESS_NETWORK_STATE',
   ])
-  const allowed = [...usedPermissions, ...blockedPermissions]
+  const allowed = [...usedPermissions, ...blockedPermissions, networkState]
   for (const line of added) expect(allowed).toContain(line.split(': ')[1])
 })
 
@@ -182,6 +224,8 @@ test("iOS lets the receipt's mail button find the mail programs besides Mail", (
   )?.[1]
   expect(schemes).toContain('<string>googlegmail</string>')
   expect(schemes).toContain('<string>ms-outlook</string>')
+  // The fallback without a mail account asks whether a mailto: link opens.
+  expect(schemes).toContain('<string>mailto</string>')
 })
 
 test('Android allows plain http only in its debug builds', () => {
@@ -211,10 +255,12 @@ test('the icons, the adaptive icon, the splash screen and the embedded font are 
     '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
   )
   expect(read(`${res}/font/xml_nunito_regular.xml`)).toContain('@font/nunito_400regular')
+  expect(read(`${res}/font/xml_nunito_bold.xml`)).toContain('@font/nunito_700bold')
   const assets = 'ios/velmora/Images.xcassets'
   expect(existsSync(join(copy, assets, 'SplashScreenLogo.imageset'))).toBe(true)
   expect(read(`${assets}/AppIcon.appiconset/Contents.json`)).toContain('"filename"')
   expect(read('ios/velmora/Info.plist')).toContain('<string>Nunito_400Regular.ttf</string>')
+  expect(read('ios/velmora/Info.plist')).toContain('<string>Nunito_700Bold.ttf</string>')
 })
 
 test("the app's config fixes no build number: EAS counts them", async () => {
@@ -233,4 +279,61 @@ test('a second prebuild over the generated projects adds nothing twice', async (
     expect(generated(file)).toBe(first[file])
   }
   expect(count(generated('mainApplication'), 'setOkHttpClientFactory(')).toBe(1)
+}, 120_000)
+
+// Without the EAS project's ID (the prebuild above) a build looks for no update; with it, it
+// looks at start, for updates made for its own native code, without holding the start.
+const projectId = '0f3e4d2c-1b2a-4c3d-8e9f-a0b1c2d3e4f5'
+
+function updatesMetaData(manifest: string): Record<string, string> {
+  return Object.fromEntries(
+    [
+      ...manifest.matchAll(
+        /<meta-data android:name="expo\.modules\.updates\.(\w+)" android:value="([^"]*)"\/>/g,
+      ),
+    ].map((m) => [m[1], m[2]]),
+  )
+}
+
+function expoPlist(): string {
+  return read('ios/velmora/Supporting/Expo.plist').replace(/\s+/g, '')
+}
+
+test('without the project ID, over-the-air updates are off', async () => {
+  const android = updatesMetaData(read('android/app/src/main/AndroidManifest.xml'))
+  expect(android.ENABLED).toBe('false')
+  expect(android).not.toHaveProperty('EXPO_UPDATE_URL')
+  expect(expoPlist()).toContain('<key>EXUpdatesEnabled</key><false/>')
+  expect(expoPlist()).not.toContain('EXUpdatesURL')
+  const { stdout } = await expoCli(['config', '--json', '--type', 'public'])
+  expect(JSON.parse(stdout).extra).not.toHaveProperty('eas')
+})
+
+test('with the project ID, updates are checked at start without holding it', async () => {
+  await prebuild({ EAS_PROJECT_ID: projectId })
+  const url = `https://u.expo.dev/${projectId}`
+  expect(updatesMetaData(read('android/app/src/main/AndroidManifest.xml'))).toMatchObject({
+    ENABLED: 'true',
+    EXPO_UPDATE_URL: url,
+    EXPO_UPDATES_CHECK_ON_LAUNCH: 'ALWAYS',
+    EXPO_UPDATES_LAUNCH_WAIT_MS: '0',
+    EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+  })
+  expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+    '<string name="expo_runtime_version" translatable="false">file:fingerprint</string>',
+  )
+  const plist = expoPlist()
+  for (const entry of [
+    '<key>EXUpdatesEnabled</key><true/>',
+    `<key>EXUpdatesURL</key><string>${url}</string>`,
+    '<key>EXUpdatesCheckOnLaunch</key><string>ALWAYS</string>',
+    '<key>EXUpdatesLaunchWaitMs</key><integer>0</integer>',
+    '<key>EXUpdatesRuntimeVersion</key><string>file:fingerprint</string>',
+  ]) {
+    expect(plist).toContain(entry)
+  }
+  const { stdout } = await expoCli(['config', '--json', '--type', 'public'], {
+    EAS_PROJECT_ID: projectId,
+  })
+  expect(JSON.parse(stdout).extra.eas).toEqual({ projectId })
 }, 120_000)

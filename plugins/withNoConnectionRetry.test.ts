@@ -22,9 +22,15 @@ function keepsEveryLine(source: string, result: string): boolean {
 describe("the template's MainApplication.kt", () => {
   const result = setNoConnectionRetry(source)
 
-  test('sets a client factory without retry on connection failure, before React Native loads', () => {
+  test('sets a client factory with one-shot bodies and no 503 Retry-After, before React Native loads', () => {
     expect(result).toMatch(
-      /OkHttpClientProvider\.setOkHttpClientFactory\(\s*OkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(applicationContext\)\s*\.retryOnConnectionFailure\(false\)\s*\.build\(\)\s*\}\s*\)/,
+      /OkHttpClientProvider\.setOkHttpClientFactory\(\s*OkHttpClientFactory \{\s*OkHttpClientProvider\.createClientBuilder\(applicationContext\)\s*\.addInterceptor\(OneShotRequestBodies\(\)\)\s*\.addNetworkInterceptor\(NoRetryAfterOn503\(\)\)\s*\.build\(\)\s*\}\s*\)/,
+    )
+    // Left at OkHttp's default (on): a connection that could not be made is tried on the next address.
+    expect(result).not.toContain('retryOnConnectionFailure')
+    expect(result).toMatch(/override fun isOneShot\(\): Boolean = true/)
+    expect(result).toMatch(
+      /if \(response\.code != 503\) return response\s*return response\.newBuilder\(\)\.removeHeader\("Retry-After"\)/,
     )
     const factory = result.indexOf('setOkHttpClientFactory(')
     expect(factory).toBeGreaterThan(result.indexOf('super.onCreate()'))

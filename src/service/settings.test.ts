@@ -1,6 +1,6 @@
 import {
   developmentSettings,
-  productionSettingsFromEnvironment,
+  releaseSettingsFromEnvironment,
   settingsFromEnvironment,
   SettingsError,
   validateDeviceImei,
@@ -83,13 +83,13 @@ describe('settingsFromEnvironment', () => {
   })
 })
 
-describe('productionSettingsFromEnvironment', () => {
+describe('releaseSettingsFromEnvironment', () => {
   const imei = { DEVICE_IMEI: '111111111111111' }
 
   test.each(['https://backoffice.operator.tv', 'https://example.com.operator.tv:8443'])(
     '%s is accepted',
     (url) => {
-      expect(productionSettingsFromEnvironment({ ...imei, SERVICE_BASE_URL: url })).toEqual({
+      expect(releaseSettingsFromEnvironment({ ...imei, SERVICE_BASE_URL: url })).toEqual({
         serviceBaseUrl: url,
         deviceImei: '111111111111111',
       })
@@ -103,16 +103,36 @@ describe('productionSettingsFromEnvironment', () => {
     ['http://127.0.0.1:8080', /loopback/],
     ['http://[::1]:9090', /loopback/],
     ['https://localhost', /loopback/],
-    ['https://example.com', /example address/],
-    ['https://backoffice.example.net', /example address/],
-    ['https://api.EXAMPLE.org', /example address/],
-    ['https://backoffice.invalid', /example address/],
+    ['https://0.0.0.0', /loopback/],
+    ['https://example.com', /placeholder/],
+    ['https://backoffice.example.net', /placeholder/],
+    ['https://api.EXAMPLE.org', /placeholder/],
+    ['https://backoffice.example', /placeholder/],
+    ['https://backoffice.invalid', /placeholder/],
+    ['https://backoffice.test', /placeholder/],
+    ['https://backoffice.localhost', /placeholder/],
+    ['https://backoffice.local.', /placeholder/],
     ['http://backoffice.operator.tv', /must use https/],
   ]
   test.each(refused)('%j stops the build with one line naming the setting', (url, why) => {
-    const run = () => productionSettingsFromEnvironment({ ...imei, SERVICE_BASE_URL: url })
+    const run = () => releaseSettingsFromEnvironment({ ...imei, SERVICE_BASE_URL: url })
     expect(run).toThrow(SettingsError)
     expect(run).toThrow(why)
     expect(run).toThrow(/^SERVICE_BASE_URL [^\n]*$/)
+  })
+
+  test.each([
+    [undefined, /^DEVICE_IMEI must be set/],
+    ['', /^DEVICE_IMEI must be set/],
+    [developmentSettings.deviceImei, /^DEVICE_IMEI must not be the development one/],
+    ['12', /^DEVICE_IMEI must be exactly 15 decimal digits/],
+  ])('DEVICE_IMEI %j stops the build with one line naming it', (value, why) => {
+    const run = () =>
+      releaseSettingsFromEnvironment({
+        SERVICE_BASE_URL: 'https://backoffice.operator.tv',
+        DEVICE_IMEI: value,
+      })
+    expect(run).toThrow(why)
+    expect(run).toThrow(/^[^\n]*$/)
   })
 })

@@ -13,7 +13,7 @@ export const developmentSettings: Settings = {
 
 export class SettingsError extends Error {}
 
-const loopbackHosts = new Set(['localhost', '[::1]'])
+const loopbackHosts = new Set(['localhost', '[::1]', '0.0.0.0'])
 
 function isLoopback(hostname: string): boolean {
   return loopbackHosts.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
@@ -59,32 +59,48 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
   }
 }
 
-// Documentation's placeholder domains: an address under one of them is a value nobody replaced.
-const placeholderDomains = ['example.com', 'example.net', 'example.org', 'invalid']
+// Names reserved for documentation, tests and local networks: an address under one of them is
+// a value nobody replaced, or one no agent's phone can reach.
+const placeholderDomains = [
+  'example.com',
+  'example.net',
+  'example.org',
+  'example',
+  'invalid',
+  'test',
+  'localhost',
+  'local',
+]
 
 function isPlaceholder(hostname: string): boolean {
   const host = hostname.replace(/\.$/, '')
   return placeholderDomains.some((domain) => host === domain || host.endsWith(`.${domain}`))
 }
 
-// A store build goes to agents' phones, where only the operator's own back office answers: an
-// address left unset, at the development default, on the build machine or at a placeholder
-// would ship an app that reaches nothing, so such a build stops instead.
-export function productionSettingsFromEnvironment(
-  env: Record<string, string | undefined>,
-): Settings {
+// A release build (every build on EAS but a development one, and a phone's release build made
+// here) goes to agents' phones, where only the operator's own back office answers: an address
+// left unset, at the development default, on the build machine or at a placeholder would ship an
+// app that reaches nothing, and a device identifier left at the development one would speak for
+// a device nobody registered; such a build stops instead.
+export function releaseSettingsFromEnvironment(env: Record<string, string | undefined>): Settings {
   const value = env.SERVICE_BASE_URL
   if (value === undefined || value === '') {
-    throw new SettingsError('SERVICE_BASE_URL must be set for a production build')
+    throw new SettingsError('SERVICE_BASE_URL must be set for a release build')
+  }
+  if (env.DEVICE_IMEI === undefined || env.DEVICE_IMEI === '') {
+    throw new SettingsError('DEVICE_IMEI must be set for a release build')
   }
   const settings = settingsFromEnvironment(env)
   const refuse = (why: string) =>
-    new SettingsError(`SERVICE_BASE_URL ${why} for a production build: "${value}"`)
+    new SettingsError(`SERVICE_BASE_URL ${why} for a release build: "${value}"`)
   const { hostname } = new URL(settings.serviceBaseUrl)
   if (settings.serviceBaseUrl === developmentSettings.serviceBaseUrl) {
     throw refuse('must not be the development default')
   }
   if (isLoopback(hostname)) throw refuse('must not be a loopback address')
-  if (isPlaceholder(hostname)) throw refuse('must not be an example address')
+  if (isPlaceholder(hostname)) throw refuse('must not be a placeholder address')
+  if (settings.deviceImei === developmentSettings.deviceImei) {
+    throw new SettingsError('DEVICE_IMEI must not be the development one for a release build')
+  }
   return settings
 }
