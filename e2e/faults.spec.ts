@@ -30,6 +30,8 @@ import { demoAgent, expect, test } from './harness/fixtures'
 const rig = rigForThisFile('service', false)
 
 const noAnswer = 'No answer from the service. Check the connection and try again.'
+const notRecorded =
+  'The payment is not in your transactions yet. Check again before collecting again.'
 const slow: Rule = { kind: 'delay', ms: 3000 }
 
 // The faults that end in a failure, and whether the request reached the back office.
@@ -206,7 +208,17 @@ test('MAKE PAYMENT: a lost or unknown outcome alerts and offers no second paymen
     )
     expect(sent, fault.name).toEqual({ atProxy: 1, atBackoffice: fault.reached })
     expect((await rig().payments()) - payments, fault.name).toBe(fault.reached)
-    await closeView()
+    // The check that follows the alert finds the payment that reached the back office, and
+    // offers CHECK PAYMENT where none did.
+    if (fault.reached) {
+      await noticeShown(page, 'The payment was recorded', 'Ok')
+      await button(page, 'Close receipt').click()
+      await expect(heldRecord(page)).toBeVisible()
+    } else {
+      await noticeShown(page, notRecorded, 'Ok')
+      await expect(button(page, 'CHECK PAYMENT')).toBeVisible()
+      await closeView()
+    }
   }
 
   // An HTML page with a refusal status is a failure with payload: its text, and a press more.
