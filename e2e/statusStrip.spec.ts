@@ -85,6 +85,8 @@ test('offline: "No connection" on Login, on a screen and in a view; presses stil
   await expect(text(page, noConnection)).toBeHidden(withinASecond)
 
   await lookUp(page, 'CR-1000001')
+  // A short window: the strip takes its room from the view's content, never from its buttons.
+  await page.setViewportSize({ width: 360, height: 560 })
   await openAction(page, 'Cancel Plan')
   await expect(heading(page, 'Current Plan List')).toBeVisible()
   await network(page, false)
@@ -94,6 +96,8 @@ test('offline: "No connection" on Login, on a screen and in a view; presses stil
   const title = await heading(page, 'Current Plan List').boundingBox()
   const strip = await inView.boundingBox()
   expect(title && strip && strip.y >= title.y + title.height - 1).toBe(true)
+  const backButton = await button(page, 'BACK').boundingBox()
+  expect(backButton && backButton.y + backButton.height <= 560).toBe(true)
   await network(page, true)
   await expect(inView).toBeHidden(withinASecond)
   await button(page, 'BACK').click()
