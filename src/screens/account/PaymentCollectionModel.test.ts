@@ -386,6 +386,14 @@ describe('the check after a lost answer', () => {
     expect(model.state.index).toBe(2)
   })
 
+  it('changes nothing on a view closed before the check answers, while its notice still shows', async () => {
+    const { model, checks, notices, cashDate } = await lost()
+    model.dispose()
+    await checks()[0].answerJson([transaction({ CASH_DATE: cashDate })])
+    expect(model.state).toMatchObject({ index: 1, checking: true, reciept_no: '' })
+    expect(notices.map((n) => n.text)).toEqual(['The payment was recorded'])
+  })
+
   it('runs no check for a refusal, which recorded nothing', async () => {
     const { model, last, app } = filledCash()
     model.makePaymentSubmit()
