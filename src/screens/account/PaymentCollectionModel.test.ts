@@ -394,6 +394,15 @@ describe('the check after a lost answer', () => {
     expect(notices.map((n) => n.text)).toEqual(['The payment was recorded'])
   })
 
+  it('starts no check when the answer is lost after the view was closed', async () => {
+    const { model, last, alerts, app } = filledCash()
+    model.makePaymentSubmit()
+    model.dispose()
+    await last().drop()
+    expect(alerts).toEqual([lostAnswerText])
+    expect(app.fakeService.sent('agentTransactions')).toEqual([])
+  })
+
   it('runs no check for a refusal, which recorded nothing', async () => {
     const { model, last, app } = filledCash()
     model.makePaymentSubmit()

@@ -259,10 +259,11 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
   }
 
   // Looks for the lost payment among the agent's own transactions, once per press; the
-  // spinner stands in the button's place meanwhile.
+  // spinner stands in the button's place meanwhile. A view already closed starts no check:
+  // nothing of it would show the receipt, and the alert has told the agent where to look.
   checkPaymentSubmit = () => {
     const sent = this.lostPayment
-    if (sent === null || this.state.checking) return
+    if (sent === null || this.state.checking || this.isDisposed) return
     this.set({ checking: true })
     void this.app.service.call(
       'agentTransactions',
