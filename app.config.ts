@@ -83,6 +83,9 @@ const errorReportsDsn = checked(() => {
 // The launch screen (the web page draws the same one until the app's first screen).
 const brand = splash.backgroundColor
 const nunitoRegular = './node_modules/@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'
+const nunitoBold = './node_modules/@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf'
+const ionicons =
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'
 
 // Build numbers (Android's versionCode, iOS's buildNumber) are kept by EAS, not here.
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -131,14 +134,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-font',
       {
-        // Embedded in the phone apps, so the first frame needs no font load.
-        ios: { fonts: [nunitoRegular] },
+        // Embedded in the phone apps, so the first frame needs no font load. Each face is a
+        // family of its own, named as the styles name it: iOS finds a face by its PostScript
+        // name (Nunito-Regular, Nunito-Bold, Ionicons), Android by these families.
+        ios: { fonts: [nunitoRegular, nunitoBold, ionicons] },
         android: {
           fonts: [
             {
               fontFamily: 'Nunito-Regular',
               fontDefinitions: [{ path: nunitoRegular, weight: 400 }],
             },
+            {
+              fontFamily: 'Nunito-Bold',
+              fontDefinitions: [{ path: nunitoBold, weight: 700 }],
+            },
+            { fontFamily: 'Ionicons', fontDefinitions: [{ path: ionicons, weight: 400 }] },
           ],
         },
       },

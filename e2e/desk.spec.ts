@@ -86,6 +86,8 @@ test('suspend, then reactivate, each with a reason picked inside its dialog', as
   await chooseReason(page, 'Recovery')
   await page.getByRole('button', { name: 'Submit', exact: true }).click()
   await expect(notice(page, 'Successfuly REACTIVATED Account No CR-1000002')).toBeVisible()
+  // Gone, not still fading out under the next dialog with its own "Cancel".
+  await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeHidden()
   await expect(row(page, 'Active')).toBeVisible()
 
   // The reason chosen before is still there when the dialog opens again.

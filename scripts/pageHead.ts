@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
 import { basename, extname, join, relative, resolve, sep } from 'node:path'
 
@@ -6,19 +7,43 @@ import subsetFont from 'subset-font'
 
 import splash from '../assets/splash.json'
 
-// The text font of the web build. The family is the one the app's styles name; the page
-// declares it itself, so that no script has to run before text shows: in a fallback face at
-// once, swapped for this one when it arrives (font-display: swap). It goes as three compressed
-// faces that do not overlap: the printable ASCII that the sign-in screen and most of the app's
-// text use, fetched from the page's first bytes on (a preload) beside the scripts; the rest of
-// Latin, fetched by a page that shows such a letter (a subscriber's name, a typographic quote);
-// and everything else in the font, likewise only when needed.
+// The text fonts of the web build: Nunito's regular face, and its bold one as a family of its
+// own (the app's styles name each by its family). The page declares them itself, so that no
+// script has to run before text shows: in a fallback face at once, swapped for the font when
+// it arrives (font-display: swap). Each goes as three compressed faces that do not overlap:
+// the printable ASCII that the sign-in screen and most of the app's text use, fetched from the
+// page's first bytes on (a preload) beside the scripts; the rest of Latin, fetched by a page
+// that shows such a letter (a subscriber's name, a typographic quote); and everything else in
+// the font, likewise only when needed. The bold face is drawn first by the App's screens, so
+// its preload yields to the scripts (a low fetch priority), fetched while the App's code is on
+// its way.
 export const webFonts = [
   {
     family: 'Nunito-Regular',
     file: require.resolve('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'),
+    priority: 'high',
   },
-]
+  {
+    family: 'Nunito-Bold',
+    file: require.resolve('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf'),
+    priority: 'low',
+  },
+] as const
+
+// The glyphs the app draws, as the app lists them (read as data: the build imports no module
+// of the app's screens).
+const icons = JSON.parse(
+  readFileSync(resolve(__dirname, '..', 'src', 'ui', 'iconGlyphs.json'), 'utf8'),
+) as { family: string; glyphs: Record<string, number> }
+
+// The icon font, cut down to the glyphs the app draws. The App's screens are the first to draw
+// an icon, the Dashboard among them, so it is preloaded like the bold face. Until it is there
+// its glyphs stay blank (font-display: block) rather than showing the fallback's empty boxes.
+const iconFont = {
+  family: icons.family,
+  file: require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  text: String.fromCodePoint(...Object.values(icons.glyphs)),
+}
 
 // Images the first screen draws at full size, fetched with the scripts instead of after them.
 const firstScreenImages = [/^login-background\.[0-9a-f]+\.png$/]
@@ -154,18 +179,27 @@ export async function writePageHead(outputDir: string): Promise<void> {
   const head: string[] = []
   const styles: string[] = []
   await mkdir(join(outputDir, fontFolder), { recursive: true })
+  const preload = (url: string, priority: 'high' | 'low') =>
+    head.push(
+      `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin` +
+        `${priority === 'low' ? ' fetchpriority="low"' : ''}>`,
+    )
   for (const font of webFonts) {
     for (const face of faceParts) {
       const url = await writeFace(outputDir, font.file, face.part, textOf(face.spans))
-      if (face.preload) {
-        head.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
-      }
+      if (face.preload) preload(url, font.priority)
       styles.push(
         `@font-face{font-family:"${font.family}";src:url("${url}") format("woff2");` +
           `font-display:swap;unicode-range:${unicodeRange(face.spans)}}`,
       )
     }
   }
+  const iconUrl = await writeFace(outputDir, iconFont.file, '', iconFont.text)
+  preload(iconUrl, 'low')
+  styles.push(
+    `@font-face{font-family:"${iconFont.family}";src:url("${iconUrl}") format("woff2");` +
+      `font-display:block}`,
+  )
   for (const file of await filesUnder(outputDir)) {
     if (firstScreenImages.some((pattern) => pattern.test(basename(file)))) {
       head.push(

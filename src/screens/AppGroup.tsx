@@ -1,12 +1,10 @@
-// The App group: its six screens and what only they use (the option sheets'
-// provider and the icon font). Loaded when the group is first entered, so
-// the web build starts with the sign-in code alone.
-import { ActionSheetProvider } from '@expo/react-native-action-sheet'
-import { useFonts } from 'expo-font'
+// The App group: its six screens. Loaded when the group is first entered, so
+// the web build starts with the sign-in code alone; the screen asked for is
+// created as soon as this code is there (the icon font waits for nothing, see
+// ui/Icon.tsx).
 import type { ComponentType } from 'react'
 
 import type { AppRoute } from '../appServices/navigation'
-import { iconFont } from '../ui/Icon'
 import { CollectionReportScreen } from './CollectionReportScreen'
 import { DashboardScreen } from './DashboardScreen'
 import { MakeTransactionScreen } from './MakeTransactionScreen'
@@ -28,7 +26,6 @@ export type AppGroupProps = { route: AppRoute; entry: number }
 // Each entry to a screen creates it anew (its own key); the group itself
 // lives on while the agent moves between its screens.
 export function AppGroup({ route, entry }: AppGroupProps) {
-  const [iconsLoaded] = useFonts(iconFont)
   const Screen = screens[route]
-  return <ActionSheetProvider>{iconsLoaded ? <Screen key={entry} /> : <></>}</ActionSheetProvider>
+  return <Screen key={entry} />
 }

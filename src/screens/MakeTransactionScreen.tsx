@@ -20,7 +20,7 @@ import { ReasonDialog } from '../ui/ReasonDialog'
 import { ScreenFrame } from '../ui/ScreenFrame'
 import { TitleBar } from '../ui/TitleBar'
 import { searchRow } from '../ui/searchRow'
-import { colours, fontFamily } from '../ui/theme'
+import { boldFontFamily, colours } from '../ui/theme'
 import { useModelState, useScreenModel } from '../ui/useScreenModel'
 import { AddPlanWizard } from './account/AddPlanWizard'
 import { CancelPlanPanel } from './account/CancelPlanPanel'
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  planDetailsText: { color: colours.white, fontFamily, fontSize: 16, fontWeight: 'bold' },
+  planDetailsText: { color: colours.white, fontFamily: boldFontFamily, fontSize: 16 },
   view: { flex: 1, backgroundColor: colours.white },
   planEntry: { margin: 8, borderRadius: 4, backgroundColor: '#f4f6f8' },
 })

@@ -4,9 +4,10 @@ import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from './Icon'
+import type { IconName } from './iconGlyphs'
 import { colours, fontFamily } from './theme'
 
-export type ActionMenuEntry = { title: string; icon: string; onPress: () => void }
+export type ActionMenuEntry = { title: string; icon: IconName; onPress: () => void }
 
 export type ActionMenuProps = { entries: readonly ActionMenuEntry[] }
 

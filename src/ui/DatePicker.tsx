@@ -8,7 +8,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { AppModal } from './AppModal'
-import { colours, fontFamily } from './theme'
+import { boldFontFamily, colours } from './theme'
 
 export type DatePickerProps = {
   // The day it opens on; a picked day keeps this time of day.
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colours.white, borderRadius: 8, padding: 8 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { minWidth: 88, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { fontFamily, fontSize: 16, color: colours.brand, fontWeight: 'bold' },
+  buttonText: { fontFamily: boldFontFamily, fontSize: 16, color: colours.brand },
 })

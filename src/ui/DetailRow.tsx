@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import type { JsonValue } from '../service/json'
 import { shownValue } from '../service/values'
-import { colours, fontFamily } from './theme'
+import { boldFontFamily, colours, fontFamily } from './theme'
 
 export type DetailRowProps = {
   label: string
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   // within the row instead of widening it (browsers keep a flex item at least
   // as wide as its longest word otherwise).
   text: { fontFamily, fontSize: 15, color: colours.text, minWidth: 0 },
-  label: { flex: 1, fontWeight: 'bold' },
+  label: { flex: 1, fontFamily: boldFontFamily },
   value: { flex: 1 },
 })

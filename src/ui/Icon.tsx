@@ -1,25 +1,25 @@
-// The icon font, under the icon names the screens use. The font dropped the
-// old platform prefixes, so those names map once here to today's glyphs.
-import Ionicons from '@expo/vector-icons/Ionicons'
-import type { ComponentProps } from 'react'
+// An icon: one glyph of the icon font, drawn as text. The font is there before
+// the first frame on every platform (embedded in the phone apps, declared by
+// the web page itself), so an icon never waits for it.
+import { StyleSheet, Text } from 'react-native'
 
-type Glyph = ComponentProps<typeof Ionicons>['name']
+import { iconFamily, iconGlyphs, type IconName } from './iconGlyphs'
 
-const renamed: Record<string, Glyph> = {
-  'md-menu': 'menu',
-  'md-person': 'person',
-  'md-close': 'close',
-  'ios-close': 'close',
-}
-
-export type IconProps = { name: string; size?: number; color?: string }
-
-export function glyphOf(name: string): Glyph {
-  return renamed[name] ?? (name as Glyph)
-}
+export type IconProps = { name: IconName; size?: number; color?: string }
 
 export function Icon({ name, size = 24, color = '#000' }: IconProps) {
-  return <Ionicons name={glyphOf(name)} size={size} color={color} />
+  return (
+    <Text
+      style={[styles.glyph, { fontSize: size, color }]}
+      selectable={false}
+      // What an icon means is said by the label of the button it is in.
+      aria-hidden
+    >
+      {String.fromCodePoint(iconGlyphs[name])}
+    </Text>
+  )
 }
 
-export const iconFont = Ionicons.font
+const styles = StyleSheet.create({
+  glyph: { fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' },
+})

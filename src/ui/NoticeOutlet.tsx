@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15 },
   button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: '#fff', fontFamily: 'Nunito-Bold', fontSize: 15 },
 })

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { StatusStrip } from './StatusStrip'
-import { colours, fontFamily } from './theme'
+import { boldFontFamily, colours, fontFamily } from './theme'
 
 export type PageFrameProps = {
   title: string
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  buttonText: { color: colours.white, fontFamily, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colours.white, fontFamily: boldFontFamily, fontSize: 16 },
   waiting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   waitingText: { fontFamily, fontSize: 16, marginTop: 12, color: colours.text },
 })

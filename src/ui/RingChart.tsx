@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import Svg, { G, Path } from 'react-native-svg'
 
 import { shownValue } from '../service/values'
-import { colours, fontFamily } from './theme'
+import { boldFontFamily, colours } from './theme'
 import { heldState } from './heldState'
 
 export type RingSlice = { key: string; value: number; fill: string }
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   legend: { paddingHorizontal: 16, paddingBottom: 12 },
   legendRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   square: { width: 15, height: 15, marginRight: 8 },
-  legendText: { fontFamily, fontSize: 15, fontWeight: 'bold', color: colours.text },
+  legendText: { fontFamily: boldFontFamily, fontSize: 15, color: colours.text },
 })

@@ -2,6 +2,7 @@
 // screens and to logout.
 import type { AppRoute } from '../appServices/navigation'
 import type { AppServices } from '../appServices/AppServices'
+import type { IconName } from './iconGlyphs'
 import { ScreenModel } from './ScreenModel'
 
 export type SideMenuState = { userid: string }
@@ -10,7 +11,7 @@ export const versionText = 'Version - 1.3'
 export const unknownUser = 'User0001'
 
 export type SideMenuEntry = {
-  icon: string
+  icon: IconName
   text: string
   // A screen to switch to, the notifications entry (no action) or logout.
   action: AppRoute | 'Notifications' | 'Logout'

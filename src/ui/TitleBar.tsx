@@ -3,11 +3,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { Icon } from './Icon'
+import type { IconName } from './iconGlyphs'
 import { colours, fontFamily } from './theme'
 
 export function TitleBar(props: {
   title: string
-  icon: string
+  icon: IconName
   label: string
   onPress: () => void
 }) {

@@ -8,3 +8,8 @@ export const colours = {
 }
 
 export const fontFamily = 'Nunito-Regular'
+
+// Nunito's own bold face, a family of its own on every platform: iOS would
+// draw the regular face for a bold weight of 'Nunito-Regular', and Android
+// would thicken its strokes itself.
+export const boldFontFamily = 'Nunito-Bold'

@@ -6,8 +6,9 @@ import { shownValue } from '../../service/values'
 import { useAppServices } from '../../appServices/AppServicesContext'
 import type { ReceiptService } from '../../appServices/ReceiptService'
 import { Icon } from '../../ui/Icon'
+import type { IconName } from '../../ui/iconGlyphs'
 import { receiptCardId, receiptTitleId } from '../../ui/receipt/receiptCard'
-import { colours, fontFamily } from '../../ui/theme'
+import { boldFontFamily, colours, fontFamily } from '../../ui/theme'
 import type { CarriedField } from '../../service/operations/customerRecord'
 import type { ReceiptInputs } from './receiptInputs'
 
@@ -30,13 +31,13 @@ const sendButtons = [
   { icon: 'mail', colour: '#c25e00', label: 'Send receipt by e-mail', action: 'mail' },
   { icon: 'print', colour: '#2f6fd6', label: 'Print receipt', action: 'print' },
 ] as const satisfies readonly {
-  icon: string
+  icon: IconName
   colour: string
   label: string
   action: keyof ReceiptService
 }[]
 
-function RoundButton(props: { icon: string; colour: string; label: string; onPress?: () => void }) {
+function RoundButton(props: { icon: IconName; colour: string; label: string; onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colours.white, borderRadius: 8, padding: 16 },
   logo: { width: 70, height: 70, alignSelf: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#c5cbd3', marginVertical: 8 },
-  title: { fontFamily, fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: colours.text },
+  title: { fontFamily: boldFontFamily, fontSize: 18, textAlign: 'center', color: colours.text },
   heading: { fontFamily, fontSize: 16, textAlign: 'center', color: colours.text, marginBottom: 4 },
   line: { fontFamily, fontSize: 15, color: colours.text, marginVertical: 2 },
-  label: { fontWeight: 'bold' },
+  label: { fontFamily: boldFontFamily },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
   round: {
     width: 60,
