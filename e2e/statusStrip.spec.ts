@@ -47,9 +47,10 @@ async function network(page: Page, online: boolean) {
   })
 }
 
-// On show within a second, and once.
+// On show within a second, once, and in a live region (role "status"), so that a screen reader
+// says it as it comes.
 async function stripOnShow(page: Page) {
-  const strip = text(page, noConnection)
+  const strip = page.getByRole('status').getByText(noConnection, { exact: true })
   await expect(strip).toBeVisible(withinASecond)
   await expect(strip).toHaveCount(1)
   return strip
@@ -91,7 +92,10 @@ test('offline: "No connection" on Login, on a screen and in a view; presses stil
   await expect(heading(page, 'Current Plan List')).toBeVisible()
   await network(page, false)
   // One strip in the view, under its title (the screen's own lies behind the view).
-  const inView = page.getByRole('dialog').getByText(noConnection, { exact: true })
+  const inView = page
+    .getByRole('dialog')
+    .getByRole('status')
+    .getByText(noConnection, { exact: true })
   await expect(inView).toBeVisible(withinASecond)
   const title = await heading(page, 'Current Plan List').boundingBox()
   const strip = await inView.boundingBox()
@@ -117,7 +121,7 @@ test('a lookup held 12 s: "Still waiting for the service..." from its tenth seco
   await searchButton(page).click()
   await rig().proxy.waitForHeld()
   const pressed = Date.now()
-  const waiting = text(page, stillWaiting)
+  const waiting = page.getByRole('status').getByText(stillWaiting, { exact: true })
   // Before the tenth second, nothing is said yet.
   await page.waitForTimeout(9000 - (Date.now() - pressed))
   await expect(waiting).toHaveCount(0)
