@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
+import { watchLeaving, watched } from './leaving'
 import { button, confirmPayment, lookUp, openDesk, openScreen, searchButton, text } from './steps'
 
 test.describe.configure({ mode: 'serial' })
@@ -12,27 +13,6 @@ test.describe.configure({ mode: 'serial' })
 const account = 'CR-1000018'
 const name = "Anaïs O'Neil & Co"
 const email = 'anais.oneil+receipts@example.net'
-
-type Watched = { prints: number; opened: string[] }
-
-// The browser's print dialog and a mailto: address both leave the page for the platform; the
-// journey counts the print and keeps the address instead.
-async function watchLeaving(page: Page) {
-  await page.addInitScript(() => {
-    const watched = { prints: 0, opened: [] as string[] }
-    Object.assign(window, { watched })
-    window.print = () => {
-      watched.prints++
-    }
-    window.open = (url?: string | URL) => {
-      watched.opened.push(String(url))
-      return null
-    }
-  })
-}
-
-const watched = (page: Page) =>
-  page.evaluate(() => (window as unknown as { watched: Watched }).watched)
 
 let receiptNo = ''
 

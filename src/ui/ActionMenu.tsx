@@ -3,6 +3,7 @@
 import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { BottomButtonRow } from './BottomButtonRow'
 import { Icon } from './Icon'
 import type { IconName } from './iconGlyphs'
 import { colours, fontFamily } from './theme'
@@ -14,7 +15,7 @@ export type ActionMenuProps = { entries: readonly ActionMenuEntry[] }
 export function ActionMenu({ entries }: ActionMenuProps) {
   const [open, setOpen] = useState(false)
   return (
-    <View style={styles.corner} pointerEvents="box-none">
+    <BottomButtonRow style={styles.corner} pointerEvents="box-none">
       {open
         ? entries.map((entry) => (
             <Pressable
@@ -43,7 +44,7 @@ export function ActionMenu({ entries }: ActionMenuProps) {
       >
         <Icon name={open ? 'close' : 'add'} size={30} color={colours.white} />
       </Pressable>
-    </View>
+    </BottomButtonRow>
   )
 }
 

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { BottomButtonRow } from './BottomButtonRow'
 import { StatusStrip } from './StatusStrip'
 import { boldFontFamily, colours, fontFamily } from './theme'
 
@@ -27,10 +28,10 @@ export function PageFrame({ title, contentHeight, onBack, right, children }: Pag
       </View>
       <StatusStrip />
       <View style={[styles.content, { height: contentHeight }]}>{children}</View>
-      <View style={styles.bottomRow}>
+      <BottomButtonRow style={styles.bottomRow}>
         <FrameButton label="BACK" onPress={onBack} />
         <View>{right}</View>
-      </View>
+      </BottomButtonRow>
     </View>
   )
 }

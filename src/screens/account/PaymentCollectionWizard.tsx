@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 
 import { DatePicker } from '../../ui/DatePicker'
+import { BottomButtonRow } from '../../ui/BottomButtonRow'
 import { DetailRow } from '../../ui/DetailRow'
 import { Icon } from '../../ui/Icon'
 import { useOptionSheet } from '../../ui/OptionSheet'
@@ -171,12 +172,19 @@ function FormPage({ model, s }: PageProps) {
           {...{ model, s }}
         />
       ) : null}
-      <View style={styles.buttons}>
-        <FrameButton label="BACK" onPress={model.props.back} />
-        <FrameButton label="PROCEED" onPress={model.proceedSubmit} />
-      </View>
       {optionSheet}
     </ScrollView>
+  )
+}
+
+// Each page's buttons stay at the bottom while its fields scroll, where notices keep clear of
+// them.
+function FormButtons({ model }: { model: PaymentCollectionModel }) {
+  return (
+    <BottomButtonRow style={styles.buttons}>
+      <FrameButton label="BACK" onPress={model.props.back} />
+      <FrameButton label="PROCEED" onPress={model.proceedSubmit} />
+    </BottomButtonRow>
   )
 }
 
@@ -205,21 +213,26 @@ function ConfirmPage({ model, s }: PageProps) {
         <DetailRow key={label} label={label} value={value} />
       ))}
       <DetailRow label="Remark" value={shownRemark(s)} />
-      <View style={styles.buttons}>
-        <FrameButton label="BACK" onPress={model.backToForm} />
-        {s.outcomeUnknown ? (
-          s.checking ? (
-            <FrameSpinner label="Checking the payment" />
-          ) : (
-            <FrameButton label="CHECK PAYMENT" onPress={model.checkPaymentSubmit} />
-          )
-        ) : s.loading ? (
-          <FrameSpinner label="Sending the payment" />
-        ) : (
-          <FrameButton label="MAKE PAYMENT" onPress={model.makePaymentSubmit} />
-        )}
-      </View>
     </ScrollView>
+  )
+}
+
+function ConfirmButtons({ model, s }: PageProps) {
+  return (
+    <BottomButtonRow style={styles.buttons}>
+      <FrameButton label="BACK" onPress={model.backToForm} />
+      {s.outcomeUnknown ? (
+        s.checking ? (
+          <FrameSpinner label="Checking the payment" />
+        ) : (
+          <FrameButton label="CHECK PAYMENT" onPress={model.checkPaymentSubmit} />
+        )
+      ) : s.loading ? (
+        <FrameSpinner label="Sending the payment" />
+      ) : (
+        <FrameButton label="MAKE PAYMENT" onPress={model.makePaymentSubmit} />
+      )}
+    </BottomButtonRow>
   )
 }
 
@@ -236,8 +249,18 @@ export function PaymentCollectionWizard(props: PaymentCollectionProps) {
       <WizardPager
         index={s.index}
         pages={[
-          () => <FormPage model={model} s={s} />,
-          () => <ConfirmPage model={model} s={s} />,
+          () => (
+            <>
+              <FormPage model={model} s={s} />
+              <FormButtons model={model} />
+            </>
+          ),
+          () => (
+            <>
+              <ConfirmPage model={model} s={s} />
+              <ConfirmButtons model={model} s={s} />
+            </>
+          ),
           () => <ReceiptView {...model.receiptInputs()} />,
         ]}
       />
@@ -278,5 +301,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   optionText: { fontFamily, fontSize: 15, color: colours.text },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 })

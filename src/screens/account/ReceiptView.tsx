@@ -1,10 +1,12 @@
-// One payment receipt: a card of the texts handed in and a row of four round buttons that send
-// it as a text message, send it by e-mail, print it, and close it.
+// One payment receipt: a card of the texts handed in, which scrolls, and under it a row of four
+// round buttons that send it as a text message, send it by e-mail, print it, and close it; the
+// row stays at the bottom, where notices keep clear of it.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { shownValue } from '../../service/values'
 import { useAppServices } from '../../appServices/AppServicesContext'
 import type { ReceiptService } from '../../appServices/ReceiptService'
+import { BottomButtonRow } from '../../ui/BottomButtonRow'
 import { Icon } from '../../ui/Icon'
 import type { IconName } from '../../ui/iconGlyphs'
 import { receiptCardId, receiptTitleId } from '../../ui/receipt/receiptCard'
@@ -37,7 +39,12 @@ const sendButtons = [
   action: keyof ReceiptService
 }[]
 
-function RoundButton(props: { icon: IconName; colour: string; label: string; onPress?: () => void }) {
+function RoundButton(props: {
+  icon: IconName
+  colour: string
+  label: string
+  onPress?: () => void
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,37 +65,39 @@ export function ReceiptView(p: ReceiptInputs) {
   const { receipts } = useAppServices()
   const { back, ...receipt } = p
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.card} nativeID={receiptCardId}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
-        <Divider />
-        <Text style={styles.title} nativeID={receiptTitleId(p.copy)}>
-          RECEIPT
-        </Text>
-        <Divider />
-        <Line label="Date : " value={p.date} />
-        <Line label="Receipt No. : " value={p.reciept_no} />
-        <Divider />
-        <Text style={styles.heading}>Customer Details</Text>
-        <Line label="Account No : " value={p.account_no} />
-        <Line label="Name : " value={p.name} />
-        <Line label="Address : " value={p.address} />
-        <Line label="Mobile : " value={p.mobile} />
-        <Line label="Email ID : " value={p.email} />
-        <Line label="Package : " value={p.package_} />
-        <Divider />
-        <Text style={styles.heading}>Payment Details</Text>
-        <Line label="Remark : " value={p.remark} />
-        <Line label="Transaction Type : " value={p.transaction} />
-        <Line label="Amount Received : " value={p.amount} />
-      </View>
-      <View style={styles.buttons}>
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card} nativeID={receiptCardId}>
+          <Image source={logo} style={styles.logo} accessibilityLabel="velmora" />
+          <Divider />
+          <Text style={styles.title} nativeID={receiptTitleId(p.copy)}>
+            RECEIPT
+          </Text>
+          <Divider />
+          <Line label="Date : " value={p.date} />
+          <Line label="Receipt No. : " value={p.reciept_no} />
+          <Divider />
+          <Text style={styles.heading}>Customer Details</Text>
+          <Line label="Account No : " value={p.account_no} />
+          <Line label="Name : " value={p.name} />
+          <Line label="Address : " value={p.address} />
+          <Line label="Mobile : " value={p.mobile} />
+          <Line label="Email ID : " value={p.email} />
+          <Line label="Package : " value={p.package_} />
+          <Divider />
+          <Text style={styles.heading}>Payment Details</Text>
+          <Line label="Remark : " value={p.remark} />
+          <Line label="Transaction Type : " value={p.transaction} />
+          <Line label="Amount Received : " value={p.amount} />
+        </View>
+      </ScrollView>
+      <BottomButtonRow style={styles.buttons}>
         {sendButtons.map(({ action, ...button }) => (
           <RoundButton key={action} {...button} onPress={() => void receipts[action](receipt)} />
         ))}
         <RoundButton icon="close-circle" colour="#ff5757" label="Close receipt" onPress={back} />
-      </View>
-    </ScrollView>
+      </BottomButtonRow>
+    </View>
   )
 }
 
@@ -102,7 +111,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily, fontSize: 16, textAlign: 'center', color: colours.text, marginBottom: 4 },
   line: { fontFamily, fontSize: 15, color: colours.text, marginVertical: 2 },
   label: { fontFamily: boldFontFamily },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   round: {
     width: 60,
     height: 60,
