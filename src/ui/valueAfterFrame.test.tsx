@@ -40,7 +40,9 @@ test("a replaced value's frame is called off, not merely outrun", () => {
     frames.set(nextFrame, callback)
     return nextFrame++
   })
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id))
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') frames.delete(id)
+  })
   const { result, rerender, shown } = renderShown('s')
   rerender({ value: 'sc' })
   rerender({ value: 'sc-' })
