@@ -12,6 +12,17 @@ describe('parseCliOptions', () => {
       ['--allow-origin', 'https://desk.example.net/', '--allow-origin', 'http://127.0.0.1:19006'],
       { allowOrigins: ['https://desk.example.net', 'http://127.0.0.1:19006'] },
     ],
+    [
+      [
+        '--public-url',
+        'https://desk.example.net',
+        '--trust-proxy',
+        '10.0.0.5',
+        '--trust-proxy',
+        '::1',
+      ],
+      { publicUrl: 'https://desk.example.net', trustProxies: ['10.0.0.5', '::1'] },
+    ],
     [['--help'], { help: true }],
   ])('reads %j', (args, options) => {
     expect(parseCliOptions(args, '/repo')).toEqual(options)
@@ -26,6 +37,8 @@ describe('parseCliOptions', () => {
     [['--verbose']],
     [['--allow-origin', 'desk.example.net']],
     [['--allow-origin', 'https://desk.example.net/app']],
+    [['--public-url', 'desk.example.net']],
+    [['--trust-proxy', 'proxy.example.net']],
   ])('refuses %j with the usage line', (args) => {
     expect(() => parseCliOptions(args, '/repo')).toThrow(/usage: npm run backoffice/)
   })

@@ -1,6 +1,6 @@
-import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 
+import { proxyAddress } from './auth/clientAddress'
 import { originOf } from './http/origins'
 import type { BackofficeOptions } from './settings'
 
@@ -34,93 +34,49 @@ BACKOFFICE_ALLOW_ORIGINS, BACKOFFICE_TRUST_PROXIES, BACKOFFICE_SIGNIN_USER_FAILU
 BACKOFFICE_SIGNIN_ADDRESS_FAILURES (default 50), BACKOFFICE_SIGNIN_WINDOW_MINUTES (default 15).
 `
 
-type CliOptions = Partial<
-  Pick<
-    BackofficeOptions,
-    | 'dbPath'
-    | 'port'
-    | 'host'
-    | 'seed'
-    | 'reset'
-    | 'webDir'
-    | 'testFaults'
-    | 'allowOrigins'
-    | 'publicUrl'
-    | 'trustProxies'
-  >
-> & { help?: true }
+type CliOptions = Partial<BackofficeOptions> & { help?: true }
+
+// What each flag sets, from its value (none for a switch); a reader throws on a bad value.
+const FLAGS: Record<string, (value: string, options: CliOptions, cwd: string) => void> = {
+  '--db': (path, o, cwd) => (o.dbPath = resolve(cwd, path)),
+  '--port': (text, o) => {
+    if (!/^[0-9]+$/.test(text) || Number(text) > 65535) throw new Error('not a port')
+    o.port = Number(text)
+  },
+  '--host': (host, o) => (o.host = host),
+  '--seed': (seed, o) => {
+    if (seed !== 'demo' && seed !== 'scale') throw new Error('demo or scale')
+    o.seed = seed
+  },
+  '--web': (path, o, cwd) => (o.webDir = resolve(cwd, path)),
+  '--allow-origin': (url, o) => (o.allowOrigins = [...(o.allowOrigins ?? []), originOf(url)]),
+  '--public-url': (url, o) => (o.publicUrl = originOf(url)),
+  '--trust-proxy': (text, o) => (o.trustProxies = [...(o.trustProxies ?? []), proxyAddress(text)]),
+}
+const SWITCHES: Record<string, (options: CliOptions) => void> = {
+  '--reset': (o) => (o.reset = true),
+  '--test-faults': (o) => (o.testFaults = true),
+  '--help': (o) => (o.help = true),
+}
 
 // Reads the command's arguments; throws with the usage line on anything it does not know.
 export function parseCliOptions(args: readonly string[], cwd = process.cwd()): CliOptions {
   const options: CliOptions = {}
   for (let i = 0; i < args.length; i++) {
     const flag = args[i]
-    const value = (): string => {
-      const next = args[++i]
-      if (next === undefined || next.startsWith('--'))
-        throw new Error(`${flag} needs a value\n${USAGE}`)
-      return next
+    if (Object.hasOwn(SWITCHES, flag)) {
+      SWITCHES[flag](options)
+      continue
     }
-    switch (flag) {
-      case '--db':
-        options.dbPath = resolve(cwd, value())
-        break
-      case '--port': {
-        const text = value()
-        const port = Number(text)
-        if (!/^[0-9]+$/.test(text) || port > 65535)
-          throw new Error(`--port ${text}: not a port\n${USAGE}`)
-        options.port = port
-        break
-      }
-      case '--host':
-        options.host = value()
-        break
-      case '--seed': {
-        const seed = value()
-        if (seed !== 'demo' && seed !== 'scale')
-          throw new Error(`--seed ${seed}: demo or scale\n${USAGE}`)
-        options.seed = seed
-        break
-      }
-      case '--reset':
-        options.reset = true
-        break
-      case '--web':
-        options.webDir = resolve(cwd, value())
-        break
-      case '--test-faults':
-        options.testFaults = true
-        break
-      case '--allow-origin': {
-        const text = value()
-        try {
-          options.allowOrigins = [...(options.allowOrigins ?? []), originOf(text)]
-        } catch (error) {
-          throw new Error(`--allow-origin: ${(error as Error).message}\n${USAGE}`)
-        }
-        break
-      }
-      case '--public-url': {
-        const text = value()
-        try {
-          options.publicUrl = originOf(text)
-        } catch (error) {
-          throw new Error(`--public-url: ${(error as Error).message}\n${USAGE}`)
-        }
-        break
-      }
-      case '--trust-proxy': {
-        const text = value()
-        if (isIP(text) === 0) throw new Error(`--trust-proxy ${text}: not an address\n${USAGE}`)
-        options.trustProxies = [...(options.trustProxies ?? []), text]
-        break
-      }
-      case '--help':
-        options.help = true
-        break
-      default:
-        throw new Error(`Unknown argument ${flag}\n${USAGE}`)
+    if (!Object.hasOwn(FLAGS, flag)) throw new Error(`Unknown argument ${flag}\n${USAGE}`)
+    const value = args[++i]
+    if (value === undefined || value.startsWith('--')) {
+      throw new Error(`${flag} needs a value\n${USAGE}`)
+    }
+    try {
+      FLAGS[flag](value, options, cwd)
+    } catch (error) {
+      throw new Error(`${flag} ${value}: ${(error as Error).message}\n${USAGE}`)
     }
   }
   return options

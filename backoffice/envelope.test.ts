@@ -2,7 +2,7 @@ import { request } from 'node:http'
 import { connect } from 'node:net'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
-import { largestAppRequestBytes, MAX_HEADER_BYTES } from './http/headerLimit'
+import { MAX_HEADER_BYTES } from './http/headerLimit'
 import {
   DEMO_CREDS,
   read,
@@ -161,13 +161,6 @@ describe('header values', () => {
 })
 
 describe('header size', () => {
-  it('takes the largest request the app can send, which is above the usual 16 KiB', async () => {
-    expect(largestAppRequestBytes()).toBeGreaterThan(16 * 1024)
-    const padding = 'x'.repeat(largestAppRequestBytes() - 4096)
-    const answer = await bo.call('getCustomerInfo', { TYPE: 'ACC', PARAMS: padding })
-    expect(answer.status).toBe(404)
-  })
-
   it('refuses a larger header block with 431 and ERROR_DESCR', async () => {
     const answer = await raw(
       `POST /DORVANTIS/login HTTP/1.1\r\nHost: x\r\nOrigin: ${bo.url}\r\n` +

@@ -11,16 +11,14 @@ import {
   sendText,
   type CorsList,
 } from './http/answers'
-import { CorsHeaderLists, type AllowedHosts, type AllowedOrigins } from './http/origins'
+import { CorsHeaderLists, type AllowedOrigins } from './http/origins'
 import { Refusal } from './http/Refusal'
 import type { StaticFiles } from './http/staticFiles'
 import { headerText, readHeaders, type Operation, type OperationInput } from './ops/Operation'
 import { operationNamed, type Operations } from './ops/operations'
-import type { KeptAnswers } from './ops/KeptAnswers'
 import type { ResendWindow } from './ops/ResendWindow'
 import { isRecord } from './ops/wireJson'
 import type { FaultSwitch } from './testing/FaultSwitch'
-import { textKey } from './textKey'
 import { testRoute } from './testing/testRoutes'
 
 export type HandlerContext = {
@@ -29,14 +27,11 @@ export type HandlerContext = {
   credentials: CredentialChecker
   faults: FaultSwitch | null
   resends: ResendWindow
-  answers: KeptAnswers
   origins: AllowedOrigins
-  hosts: AllowedHosts
   // Proxies whose X-Forwarded-For names the client.
   trustedProxies: ReadonlySet<string>
-  // The headers of every page and asset of the web build.
+  // The headers of every page and asset of the web build, and the build itself.
   pageHeaders: Readonly<Record<string, string>>
-  // The web build.
   staticFiles: StaticFiles
   log: (line: string) => void
   now: () => number
@@ -48,6 +43,19 @@ const DROPPED = -1
 // target (dot segments, escapes, a query, an absolute form) is parsed.
 const PLAIN_OPERATION = /^\/DORVANTIS\/[A-Za-z]+$/
 const BASE = 'http://backoffice'
+
+// A request on its way: for an operation, also the operation and what the layers found out.
+type Call = {
+  context: HandlerContext
+  req: IncomingMessage
+  res: ServerResponse
+  cors: CorsList
+  name: string
+  op: Operation
+  now: number
+  agent: Agent
+  headers?: OperationInput['headers']
+}
 
 // One answer per request, and one log line: what was asked, the status and the time taken.
 // Neither the headers nor the parameters are ever written out.
@@ -61,7 +69,7 @@ export function createRequestHandler(context: HandlerContext) {
     const target = req.url ?? '/'
     const path = PLAIN_OPERATION.test(target) ? target : new URL(target, BASE).pathname
     const label = path.startsWith(API) ? path.slice(API.length) : path
-    route(context, req, res, cors, target, path)
+    route({ context, req, res, cors } as Call, target, path)
       .catch((error: unknown) => {
         if (error instanceof Refusal) {
           sendRefusal(res, error.status, error.message, cors, error.headers)
@@ -80,22 +88,16 @@ export function createRequestHandler(context: HandlerContext) {
   }
 }
 
-async function route(
-  context: HandlerContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  cors: CorsList,
-  target: string,
-  path: string,
-): Promise<number> {
+async function route(call: Call, target: string, path: string): Promise<number> {
+  const { context, req, res, cors } = call
   // HTTP/1.1 requires Host; Node's own refusal would carry no reason and no CORS grant.
   if (req.headers.host === undefined && req.httpVersion !== '1.0') {
     throw new Refusal(400, 'Host header is missing')
   }
   if (path.startsWith(API) && req.method !== 'OPTIONS') {
-    return operation(context, req, res, cors, path.slice(API.length))
+    return operation(call, path.slice(API.length))
   }
-  refuseForeign(context, req, { origin: req.method === 'OPTIONS' })
+  refuseForeign(call, req.method === 'OPTIONS')
   if (req.method === 'OPTIONS') {
     sendEmpty(res, 204, cors)
     return 204
@@ -103,8 +105,10 @@ async function route(
   if (context.faults && path.startsWith('/__test__/')) {
     // Only a request a page could send after a granted preflight: JSON, and no other origin.
     const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase()
-    const origin = req.headers.origin
-    if (type !== 'application/json' || (origin !== undefined && !context.origins.grants(origin))) {
+    if (
+      type !== 'application/json' ||
+      (req.headers.origin && !context.origins.grants(req.headers.origin))
+    ) {
       throw new Refusal(403, 'Test routes take application/json from an allowed origin')
     }
     return testRoute(context.db, context.faults, req, res, new URL(target, BASE), cors)
@@ -116,92 +120,61 @@ async function route(
   return context.staticFiles.serve(req, res, path, context.pageHeaders)
 }
 
-// A request from a page of a foreign name (a DNS rebinding) or, for what a page may send, of
-// an origin that is neither named nor the back office's own.
-function refuseForeign(context: HandlerContext, req: IncomingMessage, check: { origin: boolean }) {
-  const host = req.headers.host
-  if (host !== undefined && !context.hosts.allows(host)) {
+// A request from a page of a foreign name (after a DNS rebinding), or, where a page's Origin is
+// read, from one that is neither the back office's own page nor allowed.
+function refuseForeign({ context, req }: Call, readOrigin: boolean): void {
+  const { host, origin } = req.headers
+  if (host !== undefined && !context.origins.allowsHost(host)) {
     throw new Refusal(403, `Host ${host} is not this back office's`)
   }
-  const origin = req.headers.origin
-  if (check.origin && origin && !context.origins.grants(origin)) {
-    if (origin !== `http://${host}`) throw new Refusal(403, `Origin ${origin} is not allowed here`)
+  if (readOrigin && origin && !context.origins.grants(origin) && origin !== `http://${host}`) {
+    throw new Refusal(403, `Origin ${origin} is not allowed here`)
   }
 }
 
-// An operation's request on its way through the layers.
-type Call = {
-  context: HandlerContext
-  req: IncomingMessage
-  res: ServerResponse
-  cors: CorsList
-  name: string
-  op: Operation
-  now: number
-  agent?: Agent
-  headers?: OperationInput['headers']
-}
-
-// What a layer gives back: the operation's answer, still to be written (`body`), or the status
+// What a layer gives back: the operation's answer still to be written (`body`), or the status
 // of an answer a layer gave itself.
-type Reply = { status: number; body?: unknown; text?: string }
+type Reply = { status: number; body?: unknown }
 type Layer = (call: Call, next: () => Promise<Reply>) => Promise<Reply>
 
-// The fault switch first, so that a journey's fault meets the request as the network would;
-// then what any request must pass before anything is read for it (its Host and Origin, then
-// its credentials); then the resend window, which answers a resent write without running it
-// again; then the operation itself.
-const LAYERS: readonly Layer[] = [
-  faultSwitch,
-  hostAndOrigin,
-  credentials,
-  resendWindow,
-  keptAnswers,
-  run,
-]
+// The fault switch first, so that a journey's fault meets the request as the network would.
+// Then what any request must pass before anything is read for it: its Host and Origin, then
+// its credentials (the agent every later layer works for). Then the resend window, which
+// answers a resent write without running it again. Last, the operation itself.
+const LAYERS: readonly Layer[] = [faultSwitch, hostAndOrigin, credentials, resendWindow, run]
 
-async function operation(
-  context: HandlerContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-  cors: CorsList,
-  name: string,
-): Promise<number> {
+async function operation(call: Call, name: string): Promise<number> {
+  const { context, req, res, cors } = call
   if (req.method !== 'POST') {
     throw new Refusal(405, 'Operations are called with POST', { Allow: 'POST, OPTIONS' })
   }
   const op = operationNamed(context.operations, name)
   if (!op) throw new Refusal(404, `No operation ${name}`)
-  const call: Call = { context, req, res, cors, name, op, now: context.now() }
+  Object.assign(call, { name, op, now: context.now() })
   const through = (i: number): Promise<Reply> => LAYERS[i](call, () => through(i + 1))
-  const reply = await through(0)
-  if (reply.body === undefined) return reply.status
-  const body =
-    reply.body instanceof PagedAnswer ? reply.body : (reply.text ?? JSON.stringify(reply.body))
-  await sendAnswer(res, body, cors, req.headers['accept-encoding'])
-  return reply.status
+  const { status, body } = await through(0)
+  if (body === undefined) return status
+  const sent = body instanceof PagedAnswer ? body : JSON.stringify(body)
+  await sendAnswer(res, sent, cors, req.headers['accept-encoding'])
+  return status
 }
 
 async function faultSwitch({ context, req, res, cors, name }: Call, next: () => Promise<Reply>) {
   const fault = context.faults?.take(name)
   if (fault === undefined) return next()
-  if (fault.mode === 'drop') {
-    req.socket.destroy()
-    return { status: DROPPED }
-  }
+  if (fault.mode === 'record') throw new Refusal(fault.status, fault.body)
   if (fault.mode === 'text' || fault.mode === 'status') {
     sendText(res, fault.status, fault.mode === 'text' ? fault.body : '', cors)
     return { status: fault.status }
   }
-  if (fault.mode === 'record') throw new Refusal(fault.status, fault.body)
   // drop-after: the operation runs (a payment is recorded), then the answer is lost.
-  await next()
+  if (fault.mode === 'drop-after') await next()
   req.socket.destroy()
   return { status: DROPPED }
 }
 
 async function hostAndOrigin(call: Call, next: () => Promise<Reply>) {
-  refuseForeign(call.context, call.req, { origin: true })
+  refuseForeign(call, true)
   return next()
 }
 
@@ -223,44 +196,22 @@ async function credentials(call: Call, next: () => Promise<Reply>) {
 // A remembered write's resend answers the first answer; a lookup that finds an account tells
 // the window that the agent's next write to it is a new one.
 async function resendWindow(call: Call, next: () => Promise<Reply>) {
-  const { context, name, req, now } = call
-  const agentId = call.agent!.id
-  if (context.resends.remembers(name)) {
-    const params = headersOf(call).PARAMS
-    const accountNo = isRecord(params) ? params.ACCOUNT_NO : undefined
+  const { context, name, req, now, agent } = call
+  const params = context.resends.remembers(name) ? headersOf(call).PARAMS : undefined
+  if (isRecord(params) && typeof params.ACCOUNT_NO === 'string') {
     const paramsText = headerText(req.headers.params) ?? ''
-    if (typeof accountNo === 'string') {
-      const request = { operation: name, agentId, paramsText, accountNo }
-      return context.resends.run(request, now, next) as Promise<Reply>
-    }
+    const request = { operation: name, agentId: agent.id, paramsText, accountNo: params.ACCOUNT_NO }
+    return context.resends.run(request, now, next) as Promise<Reply>
   }
   const reply = await next()
   const found = name === 'getCustomerInfo' && (reply.body as { ACCOUNT_NO?: unknown }).ACCOUNT_NO
-  if (typeof found === 'string') context.resends.lookedUp(agentId, found, now)
+  if (typeof found === 'string') context.resends.lookedUp(agent.id, found, now)
   return reply
-}
-
-// A read asked again while nothing was committed gives the same answer.
-async function keptAnswers(call: Call, next: () => Promise<Reply>) {
-  const { context, name, op, req, agent } = call
-  if (op.writes) return next()
-  const key = textKey(
-    name,
-    agent!.id,
-    ...Object.keys(op.takes).map((h) => headerText(req.headers[h.toLowerCase()]) ?? ''),
-  )
-  const kept = context.answers.get(key)
-  if (kept !== undefined) return { status: 200, ...kept }
-  const reply = await next()
-  if (reply.body instanceof PagedAnswer) return reply
-  const text = JSON.stringify(reply.body)
-  context.answers.keep(key, { body: reply.body, text })
-  return { status: 200, body: reply.body, text }
 }
 
 async function run(call: Call): Promise<Reply> {
   const { context, agent, now } = call
-  const body = await call.op.run({ db: context.db, agent: agent!, now, headers: headersOf(call) })
+  const body = await call.op.run({ db: context.db, agent, now, headers: headersOf(call) })
   return { status: 200, body }
 }
 

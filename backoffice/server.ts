@@ -1,19 +1,18 @@
 import { statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import { once } from 'node:events'
+import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 
 import { CredentialChecker } from './auth/CredentialChecker'
 import { DeviceStamps } from './auth/deviceStamps'
-import { CommitMark } from './db/commitMark'
 import { lockDatabase } from './db/databaseLock'
 import { openDatabase, removeDatabase } from './db/openDatabase'
 import { MAX_HEADER_BYTES } from './http/headerLimit'
-import { AllowedHosts, AllowedOrigins, corsHeaders, originOf, pageHeaders } from './http/origins'
+import { AllowedOrigins, corsHeaders, originOf, pageHeaders, reportOriginOf } from './http/origins'
 import { StaticFiles } from './http/staticFiles'
-import { createOperations, operationNamed } from './ops/operations'
+import { createOperations } from './ops/operations'
 import { startPaymentWriter } from './ops/paymentWriter'
-import { KeptAnswers } from './ops/KeptAnswers'
 import { ResendWindow } from './ops/ResendWindow'
 import { createRequestHandler } from './requestHandler'
 import { seedDatabase } from './seed/seedDatabase'
@@ -44,33 +43,29 @@ export async function startBackoffice(
     for (const step of undo.splice(0).reverse()) await step()
   }
   try {
-    if (o.dbPath !== ':memory:') undo.push(lockDatabase(o.dbPath))
+    undo.push(lockDatabase(o.dbPath))
     if (o.reset) removeDatabase(o.dbPath)
     const db = openDatabase(o.dbPath)
     undo.push(() => db.close())
     await seedDatabase(db, o.seed, () => demoPassword(process.env, o.host), o.now())
-    const payments = await startPaymentWriter(db, o.dbPath)
+    const payments = await startPaymentWriter(o.dbPath)
     undo.push(() => payments.close())
     // Requests without Host reach the handler, which refuses them as it refuses anything else.
     const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES, requireHostHeader: false })
-    await listen(server, o.port, o.host)
-    undo.push(
-      () =>
-        new Promise<void>((resolve) => {
-          server.close(() => resolve())
-          server.closeAllConnections()
-        }),
-    )
+    server.listen(o.port, o.host)
+    await once(server, 'listening')
+    undo.push(() => {
+      const closed = once(server, 'close')
+      server.close()
+      server.closeAllConnections()
+      return closed
+    })
     const port = (server.address() as AddressInfo).port
     const host = o.host.includes(':') ? `[${o.host}]` : o.host
     const url = `http://${host}:${port}`
     const named = [...(o.publicUrl ? [originOf(o.publicUrl)] : []), ...o.allowOrigins]
-    const origins = new AllowedOrigins(url, named)
-    const credentials = new CredentialChecker(
-      db,
-      o.signInLimits,
-      new DeviceStamps((stamp) => payments.stamp(stamp)),
-    )
+    const origins = new AllowedOrigins(url, named, o.host, port)
+    const credentials = new CredentialChecker(db, o.signInLimits, new DeviceStamps(payments.stamp))
     undo.push(() => credentials.close())
     const operations = createOperations(payments)
     server.on(
@@ -79,15 +74,11 @@ export async function startBackoffice(
         db,
         operations,
         credentials,
-        faults: o.testFaults
-          ? new FaultSwitch((name) => operationNamed(operations, name) !== undefined)
-          : null,
+        faults: o.testFaults ? new FaultSwitch((name) => Object.hasOwn(operations, name)) : null,
         resends: new ResendWindow(),
-        answers: new KeptAnswers(new CommitMark(db)),
         origins,
-        hosts: new AllowedHosts(o.host, port, named),
         trustedProxies: new Set(o.trustProxies),
-        pageHeaders: pageHeaders(url),
+        pageHeaders: pageHeaders(url, reportOriginOf(o.webDir)),
         staticFiles: new StaticFiles(o.webDir),
         log: o.log,
         now: o.now,
@@ -99,16 +90,6 @@ export async function startBackoffice(
     await undoAll()
     throw error
   }
-}
-
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, host, () => {
-      server.off('error', reject)
-      resolve()
-    })
-  })
 }
 
 // Requests the HTTP parser refuses never reach the handler; they are answered here in the same

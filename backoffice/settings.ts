@@ -1,6 +1,6 @@
-import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 
+import { proxyAddress } from './auth/clientAddress'
 import { defaultSignInLimits, type SignInLimits } from './auth/SignInThrottle'
 import { originOf } from './http/origins'
 
@@ -102,21 +102,21 @@ export function settingsFromEnvironment(
     if (!/^[1-9][0-9]{0,6}$/.test(text)) throw new Error(`${name} must be a whole number from 1`)
     return Number(text)
   }
-  const list = (name: string) => (env[name] ?? '').split(/[\s,]+/).filter((o) => o !== '')
-  const origins = list('BACKOFFICE_ALLOW_ORIGINS')
+  // Texts separated by spaces or commas, each read as `read` reads it.
+  const list = (name: string, read: (text: string) => string) =>
+    (env[name] ?? '')
+      .split(/[\s,]+/)
+      .filter((text) => text !== '')
+      .map((text) => {
+        try {
+          return read(text)
+        } catch (error) {
+          throw new Error(`${name}: ${(error as Error).message}`)
+        }
+      })
   return {
-    trustProxies: list('BACKOFFICE_TRUST_PROXIES').map((address) => {
-      if (isIP(address) === 0)
-        throw new Error(`BACKOFFICE_TRUST_PROXIES: ${address} is not an address`)
-      return address
-    }),
-    allowOrigins: origins.map((origin) => {
-      try {
-        return originOf(origin)
-      } catch (error) {
-        throw new Error(`BACKOFFICE_ALLOW_ORIGINS: ${(error as Error).message}`)
-      }
-    }),
+    allowOrigins: list('BACKOFFICE_ALLOW_ORIGINS', originOf),
+    trustProxies: list('BACKOFFICE_TRUST_PROXIES', proxyAddress),
     signInLimits: {
       perUser: whole('BACKOFFICE_SIGNIN_USER_FAILURES', defaultSignInLimits.perUser),
       perAddress: whole('BACKOFFICE_SIGNIN_ADDRESS_FAILURES', defaultSignInLimits.perAddress),

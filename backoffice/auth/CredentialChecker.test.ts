@@ -5,9 +5,8 @@ import { join } from 'node:path'
 
 import { openDatabase, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
-import { inlinePaymentWriter } from '../ops/paymentWriter'
 import { CredentialChecker } from './CredentialChecker'
-import { DeviceStamps, DEVICES_PER_AGENT, NEW_DEVICES_PER_HOUR } from './deviceStamps'
+import { DeviceStamps, DEVICES_PER_AGENT, NEW_DEVICES_PER_HOUR, recordStamp } from './deviceStamps'
 import { hashPassword } from './passwords'
 
 const HOUR_MS = 3_600_000
@@ -62,7 +61,7 @@ describe('CredentialChecker', () => {
     const checker = new CredentialChecker(
       db,
       undefined,
-      new DeviceStamps(inlinePaymentWriter(db).stamp),
+      new DeviceStamps((stamp) => recordStamp(db, stamp)),
     )
     const imei = (n: number) => String(356938035600000 + n)
     const stamped = () =>

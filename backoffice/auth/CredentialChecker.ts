@@ -22,16 +22,16 @@ const IMEI = /^[0-9]{15}$/
 // included, so that the refusal tells a guesser nothing. Its connection is then closed.
 //
 // A scrypt check costs tens of milliseconds on a thread of the pool, and each request carries
-// the password again; so per agent, the HMACs of the passwords that matched its stored hash
-// are kept (under a key that lives only in this process, so that no password is held in the
-// clear) while the stored hash is the one they matched. A user ID failing from many addresses
+// the password again; so per agent, the HMAC of the password that matched its stored hash is
+// kept (under a key that lives only in this process, so that no password is held in the clear)
+// while the stored hash is the one it matched. A user ID failing from many addresses
 // has its checks held back at every address it has not signed in from, whether the password
 // was seen before or not, so that a quick answer there tells a guesser nothing either.
 export class CredentialChecker {
   private readonly key = randomBytes(32)
   private readonly throttle: SignInThrottle
   private readonly pool = new PasswordPool()
-  private readonly verified = new Map<number, { hash: string; macs: Set<string> }>()
+  private readonly verified = new Map<number, { hash: string; mac: string }>()
   // Checks under way, by address, user ID and password: identical ones share one.
   private readonly pending = new Map<string, Promise<Agent>>()
 
@@ -50,21 +50,20 @@ export class CredentialChecker {
     const block = addressBlock(address)
     const refused = this.throttle.refusedUntil(creds.USERID, block, now)
     if (refused !== null) return this.refuse(refused, now)
-    const row = this.agentRow(creds.USERID)
-    const mac = this.mac(creds.PASSWORD)
-    if (row && this.wasVerified(row, mac) && !this.throttle.holdsBack(creds.USERID, block, now)) {
-      return this.signedIn(row, creds, now)
+    const stamped = (agent: Agent) => {
+      this.devices?.seen(creds.DEVICEIMEI, agent.id, now)
+      return agent
     }
+    const row = this.agentRow(creds.USERID)
+    const verified = row && this.wasVerified(row, this.mac(creds.PASSWORD))
+    if (verified && !this.throttle.holdsBack(creds.USERID, block, now)) return stamped(agentOf(row))
     const same = this.mac(`${block}\n${creds.USERID}\n${creds.PASSWORD}`)
     let check = this.pending.get(same)
     if (!check) {
       check = this.checkAgain(creds, block, now).finally(() => this.pending.delete(same))
       this.pending.set(same, check)
     }
-    return check.then((agent) => {
-      this.devices?.seen(creds.DEVICEIMEI, agent.id, now)
-      return agent
-    })
+    return check.then(stamped)
   }
 
   private async checkAgain(creds: Creds, block: string, now: number): Promise<Agent> {
@@ -84,11 +83,6 @@ export class CredentialChecker {
     }
     this.throttle.succeeded(attempt, now)
     return agentOf(row!)
-  }
-
-  private signedIn(row: AgentRow, creds: Creds, now: number): Agent {
-    this.devices?.seen(creds.DEVICEIMEI, row.id, now)
-    return agentOf(row)
   }
 
   private agentRow(userId: string): AgentRow | undefined {
@@ -118,7 +112,7 @@ export class CredentialChecker {
 
   private wasVerified(row: AgentRow, mac: string): boolean {
     const kept = this.verified.get(row.id)
-    return kept?.hash === row.password_hash && kept.macs.has(mac)
+    return kept?.hash === row.password_hash && kept.mac === mac
   }
 
   private async passwordMatches(
@@ -134,9 +128,7 @@ export class CredentialChecker {
     const mac = this.mac(password)
     if (this.wasVerified(row, mac)) return true
     if (!(await verifyPassword(password, row.password_hash, derive))) return false
-    const kept = this.verified.get(row.id)
-    if (kept?.hash === row.password_hash) kept.macs.add(mac)
-    else this.verified.set(row.id, { hash: row.password_hash, macs: new Set([mac]) })
+    this.verified.set(row.id, { hash: row.password_hash, mac })
     return true
   }
 }

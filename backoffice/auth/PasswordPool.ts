@@ -7,8 +7,7 @@ import type { Derive } from './passwords'
 const THREAD = `
 const { parentPort } = require('node:worker_threads')
 const { scryptSync } = require('node:crypto')
-parentPort.on('message', ({ password, salt, params }) => {
-  const { keyLength, ...options } = params
+parentPort.on('message', ({ password, salt, params: { keyLength, ...options } }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, Buffer.from(salt), keyLength, options) })
   } catch (error) {
@@ -17,11 +16,7 @@ parentPort.on('message', ({ password, salt, params }) => {
 })
 `
 
-type Job = {
-  work: { password: string; salt: Buffer; params: unknown }
-  resolve: (key: Buffer) => void
-  reject: (error: Error) => void
-}
+type Job = { work: object; done: (answer: { key?: Uint8Array; error?: string }) => void }
 
 // Password checks on a few threads of their own, so that Node's pool stays free for the files
 // and the other requests. Waiting checks queue per client address and the threads take the
@@ -31,7 +26,7 @@ type Job = {
 export class PasswordPool {
   private readonly idle: Worker[] = []
   private readonly threads = new Set<Worker>()
-  // Per address, its waiting checks; addresses in the order they take their turns.
+  // Per address, its waiting checks; addresses in the order of their turns.
   private readonly queues = new Map<string, Job[]>()
   private waiting = 0
 
@@ -48,7 +43,9 @@ export class PasswordPool {
         return Promise.reject(new Refusal(503, 'Too many sign-ins at once: try again in a moment'))
       }
       return new Promise<Buffer>((resolve, reject) => {
-        queue.push({ work: { password, salt, params }, resolve, reject })
+        const done: Job['done'] = ({ key, error }) =>
+          key ? resolve(Buffer.from(key)) : reject(new Error(`Password check failed: ${error}`))
+        queue.push({ work: { password, salt, params }, done })
         this.queues.set(address, queue)
         this.waiting += 1
         this.next()
@@ -59,7 +56,6 @@ export class PasswordPool {
   async close(): Promise<void> {
     const threads = [...this.threads]
     this.threads.clear()
-    this.idle.length = 0
     await Promise.all(threads.map((thread) => thread.terminate()))
   }
 
@@ -73,27 +69,16 @@ export class PasswordPool {
       this.queues.delete(address)
       if (queue.length > 0) this.queues.set(address, queue)
       this.waiting -= 1
-      this.run(thread, job)
+      const failed = (error: Error) => job.done({ error: error.message })
+      thread.once('error', failed)
+      thread.once('message', (answer: Parameters<Job['done']>[0]) => {
+        thread.off('error', failed)
+        job.done(answer)
+        if (this.threads.has(thread)) this.idle.push(thread)
+        this.next()
+      })
+      thread.postMessage(job.work)
     }
-  }
-
-  private run(thread: Worker, job: Job): void {
-    const done = (message: { key?: Uint8Array; error?: string }) => {
-      thread.off('error', failed)
-      if (message.key) job.resolve(Buffer.from(message.key))
-      else job.reject(new Error(`Password check failed: ${message.error}`))
-      if (this.threads.has(thread)) this.idle.push(thread)
-      this.next()
-    }
-    const failed = (error: Error) => {
-      thread.off('message', done)
-      this.threads.delete(thread)
-      job.reject(error)
-      this.next()
-    }
-    thread.once('message', done)
-    thread.once('error', failed)
-    thread.postMessage(job.work)
   }
 
   private start(): Worker {

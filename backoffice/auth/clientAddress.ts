@@ -42,3 +42,9 @@ export function addressBlock(address: string): string {
     .map((g) => g.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`
 }
+
+// An address as an operator names a proxy; throws for anything else.
+export function proxyAddress(text: string): string {
+  if (isIP(text) === 0) throw new Error(`${text} is not an address`)
+  return text
+}

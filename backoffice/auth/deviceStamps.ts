@@ -41,17 +41,13 @@ export class DeviceStamps {
   constructor(private readonly write: (stamp: DeviceStamp) => void) {}
 
   seen(imei: string, agentId: number, at: number): void {
-    let agent = this.agents.get(agentId)
-    if (!agent) {
-      agent = { seen: new Map(), hour: at, added: 0 }
-      this.agents.set(agentId, agent)
-    }
+    const agent = this.agents.get(agentId) ?? { seen: new Map(), hour: at, added: 0 }
+    this.agents.set(agentId, agent)
     const last = agent.seen.get(imei)
     if (last !== undefined && at - last < RESTAMP_MS) return
     if (last === undefined) {
       if (at - agent.hour >= HOUR_MS) Object.assign(agent, { hour: at, added: 0 })
-      if (agent.added >= NEW_DEVICES_PER_HOUR) return
-      agent.added += 1
+      if (agent.added++ >= NEW_DEVICES_PER_HOUR) return
     }
     this.write({ imei, agentId, at })
     // An IMEI that moved to this agent is no longer another's.

@@ -1,4 +1,4 @@
-import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs'
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 
 // The lock files this process holds; released when it exits, however it exits short of a kill.
 const held = new Set<string>()
@@ -7,16 +7,14 @@ process.on('exit', () => {
 })
 
 // One back office per database: two would each answer from what it keeps in memory and the
-// other cannot see (the resend window, the kept sign-ins). The lock is a file beside the
+// other cannot see (the resend window, the sign-in counts). The lock is a file beside the
 // database naming the process that holds it, made at start and removed at exit. A lock whose
 // process is gone (killed, the machine restarted) is stale and taken over.
 export function lockDatabase(dbPath: string): () => void {
   const path = `${dbPath}.lock`
   for (;;) {
     try {
-      const fd = openSync(path, 'wx')
-      writeSync(fd, JSON.stringify({ pid: process.pid, database: dbPath }))
-      closeSync(fd)
+      writeFileSync(path, JSON.stringify({ pid: process.pid, database: dbPath }), { flag: 'wx' })
       break
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error

@@ -86,12 +86,6 @@ export function sql(db: Db, text: string): Database.Statement {
   return statement
 }
 
-// How many rows this connection has written since it opened: a write through it (and only
-// such a write) moves it, so whatever was read before a change of this number may be stale.
-export function totalChanges(db: Db): number {
-  return sql(db, 'SELECT total_changes()').pluck().get() as number
-}
-
 // Takes the next value of a named sequence; call inside the write's transaction.
 export function nextValue(db: Db, name: string, first: number): number {
   const row = sql(

@@ -1,3 +1,4 @@
+import { once } from 'node:events'
 import type { ServerResponse } from 'node:http'
 import type { Writable } from 'node:stream'
 import { constants, createBrotliCompress, createGzip } from 'node:zlib'
@@ -15,10 +16,14 @@ function writeHead(res: ServerResponse, status: number, cors: CorsList, own: str
 
 const JSON_TYPE = ['Content-Type', 'application/json; charset=utf-8', 'Cache-Control', 'no-store']
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, cors: CorsList): void {
-  const text = JSON.stringify(body)
-  writeHead(res, status, cors, [...JSON_TYPE, 'Content-Length', String(Buffer.byteLength(text))])
+// A whole answer at once: `text` of the type `own` names.
+function send(res: ServerResponse, status: number, cors: CorsList, own: string[], text = '') {
+  writeHead(res, status, cors, [...own, 'Content-Length', String(Buffer.byteLength(text))])
   res.end(text)
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, cors: CorsList): void {
+  send(res, status, cors, JSON_TYPE, JSON.stringify(body))
 }
 
 export function sendRefusal(
@@ -28,24 +33,12 @@ export function sendRefusal(
   cors: CorsList,
   headers: Readonly<Record<string, string>> = {},
 ): void {
-  const text = JSON.stringify({ ERROR_DESCR: message })
-  writeHead(res, status, cors, [
-    ...Object.entries(headers).flat(),
-    ...JSON_TYPE,
-    'Content-Length',
-    String(Buffer.byteLength(text)),
-  ])
-  res.end(text)
+  const own = [...Object.entries(headers).flat(), ...JSON_TYPE]
+  send(res, status, cors, own, JSON.stringify({ ERROR_DESCR: message }))
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, cors: CorsList): void {
-  writeHead(res, status, cors, [
-    'Content-Type',
-    'text/plain; charset=utf-8',
-    'Content-Length',
-    String(Buffer.byteLength(text)),
-  ])
-  res.end(text)
+  send(res, status, cors, ['Content-Type', 'text/plain; charset=utf-8'], text)
 }
 
 // An answer with no body (a preflight's).
@@ -92,11 +85,7 @@ export async function sendAnswer(
   const paged = body instanceof PagedAnswer
   const coding = paged || body.length >= COMPRESSED_FROM_BYTES ? encoder(acceptEncoding) : null
   const own = [...JSON_TYPE, 'Vary', 'Accept-Encoding']
-  if (!paged && coding === null) {
-    writeHead(res, 200, cors, [...own, 'Content-Length', String(Buffer.byteLength(body))])
-    res.end(body)
-    return
-  }
+  if (!paged && coding === null) return send(res, 200, cors, own, body)
   writeHead(res, 200, cors, coding ? [...own, 'Content-Encoding', coding.name] : own)
   let sink: Writable = res
   if (coding) {
@@ -141,14 +130,10 @@ function takeTurn(): void {
   if (turns.length > 0) setImmediate(takeTurn)
 }
 
-function drained(sink: Writable): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      sink.off('drain', done)
-      sink.off('close', done)
-      resolve()
-    }
-    sink.on('drain', done)
-    sink.on('close', done)
-  })
+// Until the sink takes more, or is gone.
+async function drained(sink: Writable): Promise<void> {
+  const done = new AbortController()
+  const { signal } = done
+  await Promise.race([once(sink, 'drain', { signal }), once(sink, 'close', { signal })])
+  done.abort()
 }

@@ -1,13 +1,9 @@
-// The largest request the app can send, and from it the limit on a request's header block.
+// The limit on a request's header block.
 //
 // Everything the app sends in a header is either typed by the agent or copied from an answer of
 // this back office, so both are bounded: the texts this back office stores (the seed and every
 // write keep to `textBounds`), and the typed texts it accepts. The app writes records with every
 // character above 0x7E escaped as \uXXXX, so in the worst case a stored character travels as six.
-import { paymentParams } from '../../src/service/operations/paymentParams'
-import { addPlanParams, cancelPlanParams } from '../../src/service/operations/planParams'
-import { writeJson } from '../../src/service/json'
-
 export const textBounds = {
   userId: 64,
   password: 128,
@@ -23,101 +19,8 @@ export const textBounds = {
   planName: 80,
 } as const
 
-const WIDE = '\u00e9'
-
-function wide(length: number): string {
-  return WIDE.repeat(length)
-}
-
-const reference = 9_007_199_254_740_991
-const carried = {
-  STATE: wide(textBounds.shortText),
-  ACCOUNT_NO: `CR-${'9'.repeat(16)}`,
-  CUSTOMER_NAME: wide(textBounds.customerName),
-  DUE_DATE: '2099-12-31',
-  ADDRESS: wide(textBounds.address),
-  PREVIOUS_OUTSTANDING: -reference / 100,
-  ACCOUNT_OBJ: reference,
-  LAST_INVOICE: wide(textBounds.shortText),
-  MSO_FLD_AGREEMENT_NO: wide(textBounds.shortText),
-  SERVICE_OBJ: `0.0.0.1 /service/catv ${reference} 0`,
-}
-
-function products() {
-  return Array.from({ length: textBounds.productsPerPlan }, () => ({
-    PRODUCT_OBJ: reference,
-    PRODUCT_CODE: wide(textBounds.planCode),
-    PRODUCT_NAME: wide(textBounds.productName),
-  }))
-}
-
-// The three largest records the app sends (the others are parts of these), built by the app's
-// own builders from the widest values it can hold.
-function largestParams(): string[] {
-  const account = {
-    ACCOUNT_NO: carried.ACCOUNT_NO,
-    CUSTOMER_NAME: carried.CUSTOMER_NAME,
-    ACCOUNT_POID: reference,
-    SERVICE_OBJ: carried.SERVICE_OBJ,
-  }
-  const payment = paymentParams(
-    {
-      ...carried,
-      MOBILE_NO: '9'.repeat(15),
-      ACCOUNT_POID: reference,
-      CITY: wide(textBounds.shortText),
-      EMAIL_ID: wide(textBounds.email),
-    },
-    {
-      SELECTED_PAYMENT_TYPE: 'Credit Card',
-      // The amount is tested before it is sent: plain digits, white space around them aside.
-      amount_paid: ' '.repeat(textBounds.typed),
-      cheque_amount: '',
-      mobile_no: wide(textBounds.typed),
-      email_id: wide(textBounds.typed),
-    },
-    new Date('2099-12-31T23:59:59.999Z'),
-  )
-  const plan = { PLAN_OBJ: reference, PRODUCTS: products() }
-  const cancel = cancelPlanParams({ ...account, data: [plan] }, [0])
-  const add = addPlanParams(
-    account,
-    {
-      PLAN_LIST_NAME: wide(textBounds.planName),
-      CITY: wide(textBounds.shortText),
-      PLAN_LIST_ID: wide(textBounds.shortText),
-      SERVICE_TYPE: wide(textBounds.shortText),
-    },
-    {
-      PLAN_ID: wide(textBounds.shortText),
-      CODE: wide(textBounds.planCode),
-      DESCRIPTION: wide(textBounds.planDescription),
-      POID: reference,
-      PLAN_NAME: wide(textBounds.planName),
-      PLAN_TYPE: 'ADDON',
-      PRICE: reference / 100,
-      VALIDITY_DAYS: 36500,
-      PRODUCTS: products(),
-    },
-  )
-  return [payment, cancel, add].map(writeJson)
-}
-
-// What a browser adds on its own: host, origin, referer, user agent, client hints, accepts.
-const STACK_HEADERS_BYTES = 4096
-
-export function largestAppRequestBytes(): number {
-  const creds = writeJson({
-    USERID: wide(textBounds.userId),
-    PASSWORD: wide(textBounds.password),
-    DEVICEIMEI: '9'.repeat(15),
-  })
-  const params = Math.max(...largestParams().map((text) => text.length))
-  const requestLine = 'POST /DORVANTIS/subscriberWiseActivePkgCount HTTP/1.1\r\n'.length
-  const lines = `CREDS: ${creds}\r\nPARAMS: ${'x'.repeat(params)}\r\n\r\n`.length
-  return requestLine + lines + STACK_HEADERS_BYTES
-}
-
-// Twice the largest request, rounded up to whole KiB: room for a client that writes its JSON
-// with spaces, without letting a header block grow without bound.
-export const MAX_HEADER_BYTES = Math.ceil((2 * largestAppRequestBytes()) / 1024) * 1024
+// Twice the largest request the app can send (17,628 bytes: a payment or an add-plan record of
+// the widest texts, see headerLimit.test.ts, which builds it with the app's own builders),
+// rounded up to whole KiB: room for a client that writes its JSON with spaces, without letting
+// a header block grow without bound. Node's usual 16 KiB would refuse the largest.
+export const MAX_HEADER_BYTES = 35 * 1024

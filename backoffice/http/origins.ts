@@ -1,24 +1,48 @@
+import { readFileSync } from 'node:fs'
 import { isIP } from 'node:net'
+import { join } from 'node:path'
 
-// Which web pages may read the back office's answers. A browser lets a page of another origin
-// read an answer only when the answer names that origin; every other origin, another port of
-// the same machine included, is named in none, so the browser keeps the answer from it (and
-// never sends a request whose preflight got no grant).
+// Which web pages may read the back office's answers, and which Host names it answers for.
+//
+// A browser lets a page of another origin read an answer only when the answer names that
+// origin; every other origin, another port of the same machine included, is named in none, so
+// the browser keeps the answer from it (and never sends a request whose preflight got no grant).
+//
+// After a DNS rebinding a page of a foreign name reaches the back office as if it were its own
+// origin, but the Host it sends still names that name. So only these Host names are answered:
+// the address it listens on and localhost, with its port, and the hosts of the origins named
+// (its public address, the origins of builds served elsewhere). One listening on every address
+// of the machine also answers for any of them written as an address: a rebinding page always
+// comes with a name.
 export class AllowedOrigins {
   private readonly origins: ReadonlySet<string>
+  private readonly hosts: ReadonlySet<string>
 
-  // `own` is the origin of the web build this back office serves; `named` the ones the
-  // operator added, each as an origin ("https://desk.example.net").
-  constructor(own: string, named: readonly string[]) {
+  // `own` is the origin of the web build this back office serves, listening on `listen` and
+  // `port`; `named` the origins the operator added ("https://desk.example.net").
+  constructor(
+    own: string,
+    named: readonly string[],
+    private readonly listen: string,
+    private readonly port: number,
+  ) {
     this.origins = new Set([originOf(own), ...named.map(originOf)])
+    const withPort = (host: string) => (port === 80 ? [host, `${host}:80`] : [`${host}:${port}`])
+    const address = listen.includes(':') ? `[${listen}]` : listen
+    const hosts = named.map((origin) => new URL(origin).host)
+    this.hosts = new Set([...withPort(address), ...withPort('localhost'), ...hosts])
   }
 
   grants(origin: string | undefined): origin is string {
     return origin !== undefined && this.origins.has(origin)
   }
 
-  list(): string[] {
-    return [...this.origins]
+  allowsHost(host: string): boolean {
+    const name = host.toLowerCase()
+    const anyAddress = this.listen === '0.0.0.0' || this.listen === '::'
+    const address = anyAddress && /^(\[[0-9a-f:.]+\]|[0-9.]+)(?::([0-9]+))?$/.exec(name)
+    if (!address) return this.hosts.has(name)
+    return isIP(address[1].replace(/^\[|\]$/g, '')) !== 0 && Number(address[2] ?? 80) === this.port
   }
 }
 
@@ -74,58 +98,32 @@ export class CorsHeaderLists {
   }
 }
 
-// The Host names this back office answers for: the address it listens on and localhost, with
-// its port, and the hosts of the origins the operator named (its public address, the origins
-// of builds served elsewhere). After DNS rebinding a page of a foreign name reaches the
-// back office as if it were its own origin; the Host it sends still names that foreign name.
-// A back office listening on every address of the machine also answers for any of them
-// written as an address: a rebinding page always comes with a name.
-export class AllowedHosts {
-  private readonly hosts: ReadonlySet<string>
-  private readonly anyAddress: boolean
-
-  constructor(
-    listen: string,
-    private readonly port: number,
-    origins: readonly string[],
-  ) {
-    const withPort = (host: string) => (port === 80 ? [host, `${host}:80`] : [`${host}:${port}`])
-    const own = listen.includes(':') ? `[${listen}]` : listen
-    this.hosts = new Set([
-      ...withPort(own),
-      ...withPort('localhost'),
-      ...origins.map((origin) => new URL(origin).host),
-    ])
-    this.anyAddress = listen === '0.0.0.0' || listen === '::'
-  }
-
-  allows(host: string | undefined): boolean {
-    if (host === undefined) return false
-    const name = host.toLowerCase()
-    if (this.hosts.has(name)) return true
-    if (!this.anyAddress) return false
-    try {
-      const url = new URL(`http://${name}`)
-      return (
-        isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0 && Number(url.port || 80) === this.port
-      )
-    } catch {
-      return false
-    }
-  }
-}
-
 // The headers that keep the served web app to itself: its scripts from its own origin only,
 // no inline script, its requests to its own origin and the service address, never framed.
 // Styles stay inline-capable: react-native-web and the exported page inject theirs inline.
 // Images may also stand inside the page (the launch screen's does): an image runs nothing.
-export function pageHeaders(serviceOrigin: string): Record<string, string> {
+// A web build that sends error reports names their server's origin in this file beside its page
+// (scripts/webBuild.ts writes it): its pages may connect there too, and a build without one may not.
+export const reportOriginFile = 'report-origin.txt'
+
+export function reportOriginOf(webDir: string): string | undefined {
+  let text: string
+  try {
+    text = readFileSync(join(webDir, reportOriginFile), 'utf8').trim()
+  } catch {
+    return undefined
+  }
+  if (new URL(text).origin !== text) throw new Error(`${reportOriginFile} names no origin: ${text}`)
+  return text
+}
+
+export function pageHeaders(serviceOrigin: string, reportOrigin?: string): Record<string, string> {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "img-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${serviceOrigin}`,
+    `connect-src 'self' ${serviceOrigin}${reportOrigin ? ` ${reportOrigin}` : ''}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

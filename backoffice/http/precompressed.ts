@@ -1,4 +1,4 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -68,26 +68,4 @@ export function accepts(header: string | undefined, coding: string): boolean {
     if (token === '*') wildcard = allowed
   }
   return wildcard
-}
-
-export type Variant = { path: string; size: number; encoding: string | null }
-
-// The file to send for `file`: its precompressed form in the best coding the request accepts,
-// else the file itself. `varies` tells whether the build holds any encoded form of it, so that
-// caches learn that the answer depends on Accept-Encoding.
-export async function variantFor(
-  file: string,
-  size: number,
-  acceptEncoding: string | undefined,
-): Promise<Variant & { varies: boolean }> {
-  let varies = false
-  for (const { name, suffix } of ENCODINGS) {
-    const info = await stat(file + suffix).catch(() => null)
-    if (!info?.isFile()) continue
-    varies = true
-    if (accepts(acceptEncoding, name)) {
-      return { path: file + suffix, size: info.size, encoding: name, varies }
-    }
-  }
-  return { path: file, size, encoding: null, varies }
 }

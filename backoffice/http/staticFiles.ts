@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto'
-import { createReadStream, type Stats } from 'node:fs'
+import type { Stats } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, relative, sep } from 'node:path'
 
 import { sendRefusal } from './answers'
-import { accepts, ENCODINGS, variantFor, type Variant } from './precompressed'
+import { accepts, ENCODINGS } from './precompressed'
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,6 +75,8 @@ type Kept = { plain: Form; encoded: Map<string, Form>; bytes: number; checked: n
 // only when it is rebuilt; within this much of a rebuild the previous files may still be served.
 export const RECHECK_MS = 1000
 // What is kept in memory: the files of a build, not whatever a folder named by mistake holds.
+// No file of a web build comes near the first (its largest script is about 1.3 MB); a larger
+// file is not served.
 const MAX_KEPT_FILE_BYTES = 8 * 1024 * 1024
 const MAX_KEPT_BYTES = 128 * 1024 * 1024
 const MAX_KEPT_PATHS = 1000
@@ -122,14 +124,11 @@ export class StaticFiles {
       }
       kept = await this.read(urlPath, file)
     }
-    const accepted = req.headers['accept-encoding']
-    let sent: Variant & { varies: boolean; etag: string; body?: Buffer }
-    if (kept) sent = keptVariant(file, kept, accepted)
-    else {
-      const info = await stat(file)
-      const variant = await variantFor(file, info.size, accepted)
-      sent = { ...variant, etag: `W/"${info.size}-${info.mtimeMs}-${variant.encoding}"` }
+    if (!kept) {
+      sendRefusal(res, 404, 'Not found', [])
+      return 404
     }
+    const sent = keptVariant(kept, req.headers['accept-encoding'])
     const immutable = IMMUTABLE.test(urlPath)
     const validated = {
       // Beside the Origin that the CORS headers already vary by.
@@ -155,18 +154,7 @@ export class StaticFiles {
       res.end()
       return 200
     }
-    if (sent.body) {
-      res.end(sent.body)
-      return 200
-    }
-    await new Promise<void>((resolve) => {
-      const stream = createReadStream(sent.path)
-      stream.on('error', () => {
-        res.destroy()
-        resolve()
-      })
-      stream.pipe(res).on('finish', resolve).on('close', resolve)
-    })
+    res.end(sent.body)
     return 200
   }
 
@@ -177,7 +165,7 @@ export class StaticFiles {
   }
 
   // The file and its encoded forms, from memory while those on disk are the ones read, else
-  // read anew; none for a file too large to keep, which is then sent from disk.
+  // read anew; none for a file larger than any of a web build, which is not served.
   private async read(urlPath: string, file: string): Promise<Kept | undefined> {
     const statOf = (path: string) => stat(path).catch(() => null)
     const [info, ...encodedInfo] = await Promise.all([
@@ -236,16 +224,12 @@ export class StaticFiles {
   }
 }
 
-// As variantFor, from memory.
-function keptVariant(file: string, kept: Kept, acceptEncoding: string | undefined) {
+// The form to send: the best coding the request accepts, else the file itself. `varies` tells
+// whether the build holds any encoded form of it, so that caches learn that the answer depends
+// on Accept-Encoding.
+function keptVariant(kept: Kept, acceptEncoding: string | undefined) {
   const varies = kept.encoded.size > 0
-  for (const { name } of ENCODINGS) {
-    const form = kept.encoded.get(name)
-    if (form && accepts(acceptEncoding, name)) {
-      const { body, etag } = form
-      return { path: file, size: body.length, encoding: name, varies, body, etag }
-    }
-  }
-  const { body, etag } = kept.plain
-  return { path: file, size: body.length, encoding: null, varies, body, etag }
+  const name = ENCODINGS.find((e) => kept.encoded.has(e.name) && accepts(acceptEncoding, e.name))
+  const { body, etag } = name ? kept.encoded.get(name.name)! : kept.plain
+  return { size: body.length, encoding: name?.name ?? null, varies, body, etag }
 }

@@ -25,10 +25,8 @@ export type OperationInput = {
 }
 
 // An answer, or a promise of one for an operation whose work is done off the event loop.
-// `writes`: the operation changes what it is sent about; every other one only reads.
 export type Operation = {
   takes: OperationHeaders
-  writes?: true
   run(input: OperationInput): unknown
 }
 

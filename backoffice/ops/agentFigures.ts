@@ -10,18 +10,17 @@ const MODE_ORDER = `CASE pay_type WHEN 'CASH' THEN 0 WHEN 'CHEQUE' THEN 1
 const DAY_MS = 86_400_000
 
 // Every figure is the signed-in agent's: the subscribers of the agent's round, their complaints,
-// and the payments the agent took.
-export const totalSubscriberCount: Operation = {
-  takes: {},
-  run: ({ db, agent }) =>
-    (
-      sql(
-        db,
-        `SELECT status, COUNT(*) AS n FROM subscribers WHERE agent_id = ?
-         GROUP BY status ORDER BY ${STATUS_ORDER}`,
-      ).all(agent.id) as { status: string; n: number }[]
-    ).map((row) => ({ STATUS: row.status, COUNT_OF_CUSTOMER: row.n })),
+// and the payments the agent took. A report: the rows its query gives for the agent, each as a
+// record.
+function agentReport<Row>(query: string, record: (row: Row) => object): Operation {
+  return { takes: {}, run: ({ db, agent }) => (sql(db, query).all(agent.id) as Row[]).map(record) }
 }
+
+export const totalSubscriberCount = agentReport(
+  `SELECT status, COUNT(*) AS n FROM subscribers WHERE agent_id = ?
+   GROUP BY status ORDER BY ${STATUS_ORDER}`,
+  (row: { status: string; n: number }) => ({ STATUS: row.status, COUNT_OF_CUSTOMER: row.n }),
+)
 
 // PARAMS is the number of days back to count complaints raised.
 export const openAndClosedComplaintsCount: Operation = {
@@ -97,49 +96,33 @@ function transactionRecord(row: TransactionRow): Record<string, unknown> {
 }
 
 // Days are the UTC days of CASH_DATE, newest first; the sums are kept as payments are added.
-export const dailyAndWeeklyCollectionReport: Operation = {
-  takes: {},
-  run: ({ db, agent }) =>
-    (
-      sql(
-        db,
-        `SELECT day, payments AS n, cents FROM payment_days WHERE agent_id = ?
-         ORDER BY day DESC`,
-      ).all(agent.id) as { day: string; n: number; cents: number }[]
-    ).map((row) => ({
-      PAYMENT_DATE: row.day,
-      NO_OF_PAYMENTS: row.n,
-      TOTAL_AMOUNT: currencyUnits(row.cents),
-    })),
-}
+export const dailyAndWeeklyCollectionReport = agentReport(
+  'SELECT day, payments AS n, cents FROM payment_days WHERE agent_id = ? ORDER BY day DESC',
+  (row: { day: string; n: number; cents: number }) => ({
+    PAYMENT_DATE: row.day,
+    NO_OF_PAYMENTS: row.n,
+    TOTAL_AMOUNT: currencyUnits(row.cents),
+  }),
+)
 
-export const terminalReport: Operation = {
-  takes: {},
-  run: ({ db, agent }) =>
-    (
-      sql(
-        db,
-        `SELECT pay_type, payments AS n, cents FROM payment_modes WHERE agent_id = ?
-         ORDER BY ${MODE_ORDER}`,
-      ).all(agent.id) as { pay_type: string; n: number; cents: number }[]
-    ).map((row) => ({
-      SUM_OF_TRANSACTIONS: currencyUnits(row.cents),
-      PAYMENT_MODE: row.pay_type,
-      NUMBER_OF_TRANSACTIONS: row.n,
-    })),
-}
+export const terminalReport = agentReport(
+  `SELECT pay_type, payments AS n, cents FROM payment_modes WHERE agent_id = ?
+   ORDER BY ${MODE_ORDER}`,
+  (row: { pay_type: string; n: number; cents: number }) => ({
+    SUM_OF_TRANSACTIONS: currencyUnits(row.cents),
+    PAYMENT_MODE: row.pay_type,
+    NUMBER_OF_TRANSACTIONS: row.n,
+  }),
+)
 
 // Active packages: base plans held by the agent's subscribers whose service is active.
-export const subscriberWiseActivePkgCount: Operation = {
-  takes: {},
-  run: ({ db, agent }) =>
-    (
-      sql(
-        db,
-        `SELECT p.plan_name, COUNT(*) AS n FROM held_plans h
-         JOIN plans p ON p.id = h.plan_id JOIN subscribers s ON s.id = h.subscriber_id
-         WHERE s.agent_id = ? AND s.status = 'ACTIVE' AND p.plan_type = 'BASE'
-         GROUP BY p.plan_name ORDER BY p.plan_name`,
-      ).all(agent.id) as { plan_name: string; n: number }[]
-    ).map((row) => ({ BASE_PLAN_NAME: row.plan_name, PACKAGE_COUNT: row.n })),
-}
+export const subscriberWiseActivePkgCount = agentReport(
+  `SELECT p.plan_name, COUNT(*) AS n FROM held_plans h
+   JOIN plans p ON p.id = h.plan_id JOIN subscribers s ON s.id = h.subscriber_id
+   WHERE s.agent_id = ? AND s.status = 'ACTIVE' AND p.plan_type = 'BASE'
+   GROUP BY p.plan_name ORDER BY p.plan_name`,
+  (row: { plan_name: string; n: number }) => ({
+    BASE_PLAN_NAME: row.plan_name,
+    PACKAGE_COUNT: row.n,
+  }),
+)

@@ -22,7 +22,6 @@ function readCashDate(params: ParamsReader): string {
 // disk. It is the one operation the writer is handed to.
 export const makePayment = (payments: PaymentWriter): Operation => ({
   takes: { PARAMS: 'record' },
-  writes: true,
   run: ({ agent, now, headers }) => {
     const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
     const payType = params.text('PAY_TYPE', 20)

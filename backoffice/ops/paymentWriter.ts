@@ -69,16 +69,6 @@ function settled(outcome: PaymentOutcome): PaymentReceipt {
   throw new Error(outcome.error)
 }
 
-// Records on the caller's own connection, on the event loop: for a database only this
-// connection can reach (one in memory).
-export function inlinePaymentWriter(db: Db): PaymentWriter {
-  return {
-    record: async (entry) => settled(recordBatch(db, [entry])[0]),
-    stamp: (stamp) => recordBatch(db, [], [stamp]),
-    close: async () => {},
-  }
-}
-
 // The thread loads its TypeScript module itself, whatever loader the main thread runs under.
 const BOOT = `require('tsx/cjs/api').register()
 require(require('node:worker_threads').workerData.module)`
@@ -86,7 +76,7 @@ require(require('node:worker_threads').workerData.module)`
 // Records on a thread of its own with a connection of its own, so that the event loop never
 // waits for a commit to reach the disk; the connection keeps the durability every connection
 // to the database has (synchronous = FULL).
-export async function threadedPaymentWriter(dbPath: string): Promise<PaymentWriter> {
+export async function startPaymentWriter(dbPath: string): Promise<PaymentWriter> {
   const worker = new Worker(BOOT, {
     eval: true,
     execArgv: [],
@@ -131,8 +121,4 @@ export async function threadedPaymentWriter(dbPath: string): Promise<PaymentWrit
         worker.postMessage({ kind: 'close' } satisfies ToWriter)
       }),
   }
-}
-
-export function startPaymentWriter(db: Db, dbPath: string): Promise<PaymentWriter> {
-  return db.memory ? Promise.resolve(inlinePaymentWriter(db)) : threadedPaymentWriter(dbPath)
 }

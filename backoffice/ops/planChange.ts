@@ -13,7 +13,6 @@ export function planChange<Named>(
 ): Operation {
   return {
     takes: { PARAMS: 'record' },
-    writes: true,
     run: ({ db, agent, now, headers }) => {
       const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
       const named = read(params)

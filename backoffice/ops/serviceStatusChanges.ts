@@ -11,7 +11,6 @@ type StatusChange = { action: ServiceEvent['action']; from: ServiceStatus; to: S
 function statusChange({ action, from, to }: StatusChange): Operation {
   return {
     takes: { PARAMS: 'record' },
-    writes: true,
     run: ({ db, agent, now, headers }) => {
       const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
       const reason = params.text('DESCR', 200)

@@ -80,12 +80,6 @@ export function accountNamed(db: Db, key: AccountKey): SubscriberRow {
   return row
 }
 
-// The subscriber a parameter record names by ACCOUNT_NO, whose ACCOUNT_POID (and SERVICE_OBJ,
-// where the operation sends it) must be those the lookup handed out.
-export function accountOf(db: Db, params: ParamsReader, check: AccountCheck): SubscriberRow {
-  return accountNamed(db, readAccountKey(params, check))
-}
-
 // One change to a subscriber's service, in one transaction: the account named by the record
 // (never a terminated one), the change, and its row in the audit trail.
 export function changeService(
@@ -96,7 +90,7 @@ export function changeService(
 ): { STATUS: string; ACCOUNT_NO: string } {
   return db
     .transaction(() => {
-      const row = accountOf(db, params, { serviceObj: true })
+      const row = accountNamed(db, readAccountKey(params, { serviceObj: true }))
       if (row.status === 'TERMINATED') {
         throw new Refusal(409, `The service of account ${row.account_no} is terminated`)
       }

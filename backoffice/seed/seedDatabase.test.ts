@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase'
 import { openDatabase } from '../db/openDatabase'
+import { textBounds } from '../http/headerLimit'
 import { seedDatabase } from './seedDatabase'
 import { OPTIONAL_FIELDS } from './subscriberSeeds'
 
@@ -59,6 +60,41 @@ describe('the demo seed', () => {
     expect(dump(db)).toEqual(before)
   })
 })
+
+// The header limit counts on every stored text the app sends back keeping to its bound.
+it.each(['demo', 'scale'] as const)(
+  'keeps the %s seed to the texts a request can carry',
+  async (kind) => {
+    const db = openDatabase(':memory:')
+    await seedDatabase(db, kind, () => 'pw', NOW)
+    const longest = (column: string, table: string) =>
+      (db.prepare(`SELECT MAX(length(${column})) AS n FROM ${table}`).get() as { n: number }).n
+    const bounds: [string, string, number][] = [
+      ['customer_name', 'subscribers', textBounds.customerName],
+      ['address', 'subscribers', textBounds.address],
+      ['email_id', 'subscribers', textBounds.email],
+      ['name', 'plan_lists', textBounds.planName],
+      ['city', 'plan_lists', textBounds.shortText],
+      ['code', 'plans', textBounds.planCode],
+      ['description', 'plans', textBounds.planDescription],
+      ['plan_name', 'plans', textBounds.planName],
+    ]
+    for (const [column, table, bound] of bounds) {
+      expect([column, longest(column, table) <= bound]).toEqual([column, true])
+    }
+    const products = db
+      .prepare('SELECT products_json FROM plans WHERE products_json IS NOT NULL')
+      .all() as { products_json: string }[]
+    for (const { products_json } of products) {
+      const list = JSON.parse(products_json) as { PRODUCT_CODE: string; PRODUCT_NAME: string }[]
+      expect(list.length).toBeLessThanOrEqual(textBounds.productsPerPlan)
+      for (const product of list) {
+        expect(product.PRODUCT_CODE.length).toBeLessThanOrEqual(textBounds.planCode)
+        expect(product.PRODUCT_NAME.length).toBeLessThanOrEqual(textBounds.productName)
+      }
+    }
+  },
+)
 
 describe('the scale seed', () => {
   it('adds a list of 5,000 plans and 10,000 payments of one agent to the demo', async () => {

@@ -1,6 +1,5 @@
 import { sql, type Db } from '../db/openDatabase'
 import { hashPassword } from '../auth/passwords'
-import { textBounds } from '../http/headerLimit'
 import { addHeldPlan } from '../ops/heldPlans'
 import { PAY_TYPES } from '../ops/makePayment'
 import { receiptNumber } from '../ops/recordPayment'
@@ -20,7 +19,8 @@ const DAY_MS = 86_400_000
 const SCALE_PAYMENTS = 10_000
 
 // Seeds an empty database; one that holds agents already is left as it is, and the password is
-// asked for only when there are agents to give it to. Dates are relative to `now`, so the demo
+// asked for only when there are agents to give it to. Its texts keep to `textBounds` (see the
+// test), as every write does. Dates are relative to `now`, so the demo
 // has recent figures whenever it is seeded.
 export async function seedDatabase(
   db: Db,
@@ -66,11 +66,6 @@ export async function seedDatabase(
   }).immediate()
 }
 
-function bounded(text: string, max: number): string {
-  if (text.length > max) throw new Error(`Seed text longer than ${max}: ${text.slice(0, 20)}…`)
-  return text
-}
-
 function insertCatalogue(db: Db, catalogue: PlanListSeed[]): Map<string, number> {
   const planIds = new Map<string, number>()
   let poid = 310_000_000_000_000
@@ -83,19 +78,16 @@ function insertCatalogue(db: Db, catalogue: PlanListSeed[]): Map<string, number>
       position,
       String(list.id),
       JSON.stringify(list.id),
-      bounded(list.name, textBounds.planName),
-      bounded(list.city, textBounds.shortText),
+      list.name,
+      list.city,
       list.serviceType,
     ) as { id: number }
     list.plans.forEach((plan, planPosition) => {
       poid += 1
-      if (plan.products && plan.products.length > textBounds.productsPerPlan) {
-        throw new Error(`Plan ${plan.code} has more products than requests can carry`)
-      }
       const products = plan.products?.map((product, i) => ({
         PRODUCT_OBJ: 320_000_000_000_000 + (poid - 310_000_000_000_000) * 100 + i,
-        PRODUCT_CODE: bounded(product.code, textBounds.planCode),
-        PRODUCT_NAME: bounded(product.name, textBounds.productName),
+        PRODUCT_CODE: product.code,
+        PRODUCT_NAME: product.name,
       }))
       const row = sql(
         db,
@@ -106,10 +98,10 @@ function insertCatalogue(db: Db, catalogue: PlanListSeed[]): Map<string, number>
         id,
         planPosition,
         JSON.stringify(plan.planId),
-        bounded(plan.code, textBounds.planCode),
-        bounded(plan.description, textBounds.planDescription),
+        plan.code,
+        plan.description,
         JSON.stringify(poid),
-        bounded(plan.name, textBounds.planName),
+        plan.name,
         plan.type,
         plan.priceCents,
         plan.validityDays,
@@ -136,14 +128,9 @@ function insertSubscriber(
   const n = Number(d)
   const fields: Record<string, string | number | null> = {
     mobile_no: `900${d.padStart(7, '0')}`,
-    email_id: bounded(
+    email_id:
       seed.email ?? `${seed.name.toLowerCase().replace(/[^a-z]+/g, '.')}${d.slice(-3)}@example.net`,
-      textBounds.email,
-    ),
-    address: bounded(
-      seed.address ?? `${(n % 97) + 1}, Ward ${(n % 23) + 1}, ${seed.city}`,
-      textBounds.address,
-    ),
+    address: seed.address ?? `${(n % 97) + 1}, Ward ${(n % 23) + 1}, ${seed.city}`,
     due_date: dayText(now + ((n % 20) + 5) * DAY_MS),
     customer_type: n % 5 === 0 ? 'Commercial' : 'Residential',
     bill_when: ['Monthly', 'Quarterly', 'Yearly'][n % 3],
@@ -171,7 +158,7 @@ function insertSubscriber(
     vc: `0${d}21`,
     stb: `A5${d}B`,
     serial: `SN${d}7`,
-    name: bounded(seed.name, textBounds.customerName),
+    name: seed.name,
     status: seed.status,
     balance: seed.balanceCents,
     poid: JSON.stringify(110_000_000_000_000 + n),

@@ -21,36 +21,36 @@ export class FaultSwitch {
   constructor(private readonly known: (operation: string) => boolean) {}
 
   arm(request: unknown): { operation: string } & Fault {
-    const r = (typeof request === 'object' && request !== null ? request : {}) as Record<
-      string,
-      unknown
-    >
-    const operation = r.operation
-    if (typeof operation !== 'string' || !this.known(operation)) {
-      throw new Refusal(400, 'operation must name one of the operations')
+    const {
+      operation,
+      mode,
+      status = 500,
+      body = 'Injected fault',
+      times = 1,
+    } = (typeof request === 'object' && request !== null ? request : {}) as Record<string, unknown>
+    const need = (ok: boolean, message: string) => {
+      if (!ok) throw new Refusal(400, message)
     }
-    const mode = r.mode
-    if (!FAULT_MODES.includes(mode as FaultMode)) {
-      throw new Refusal(400, `mode must be one of ${FAULT_MODES.join(', ')}`)
-    }
-    const status = r.status ?? 500
-    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
-      throw new Refusal(400, 'status must be a whole number from 200 to 599')
-    }
-    const body = r.body ?? 'Injected fault'
-    if (typeof body !== 'string') throw new Refusal(400, 'body must be a text')
-    const times = r.times ?? 1
-    if (!Number.isInteger(times) || (times as number) < 1) {
-      throw new Refusal(400, 'times must be a whole number from 1')
-    }
+    need(
+      typeof operation === 'string' && this.known(operation),
+      'operation must name one of the operations',
+    )
+    need(FAULT_MODES.includes(mode as FaultMode), `mode must be one of ${FAULT_MODES.join(', ')}`)
+    const code = status as number
+    need(
+      Number.isInteger(code) && code >= 200 && code <= 599,
+      'status must be a whole number from 200 to 599',
+    )
+    need(typeof body === 'string', 'body must be a text')
+    need(Number.isInteger(times) && (times as number) >= 1, 'times must be a whole number from 1')
     const fault = {
       mode: mode as FaultMode,
-      status: status as number,
-      body,
+      status: code,
+      body: body as string,
       times: times as number,
     }
-    this.armed.set(operation, fault)
-    return { operation, ...fault }
+    this.armed.set(operation as string, fault)
+    return { operation: operation as string, ...fault }
   }
 
   clear(): void {
