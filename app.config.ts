@@ -166,7 +166,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Native crashes are caught by the reporting SDK's native half, which the plugin sets up;
     // the symbol upload needs the report server's token, and is left out without one.
     ...(errorReportsDsn
-      ? [['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }]]
+      ? [
+          [
+            '@sentry/react-native/expo',
+            { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN },
+          ] satisfies [string, object],
+        ]
       : []),
   ],
   extra: {

@@ -2,6 +2,10 @@ import 'expo'
 import { AppRegistry, Platform, type RootTag } from 'react-native'
 
 import { App } from './src/App'
+import { startErrorReports } from './src/ui/errorReports'
+
+// First, so that what goes wrong from here on is reported (when the build names a report server).
+startErrorReports()
 
 // The native projects start the root under "velmora". Expo Go opens "main", so a development
 // bundle answers to that name as well; a release bundle knows only its own.

@@ -1,9 +1,11 @@
-import { spawn } from 'node:child_process'
+import { execFile, spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { mkdir, rm } from 'node:fs/promises'
+import { mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
 
+import { reportOriginFile } from '../backoffice/http/origins'
 import { precompressFolder } from '../backoffice/http/precompressed'
 import { writePageHead } from './pageHead'
 
@@ -15,6 +17,8 @@ export type WebBuild = {
   serviceBaseUrl?: string
   // Unset, DEVICE_IMEI from the environment or the app's development default.
   deviceImei?: string
+  // The error reports' server (a DSN); unset, ERROR_REPORTS_DSN from the environment, or none.
+  errorReportsDsn?: string
   outputDir: string
   // The app root to build; the repo's own app unless a benchmark builds another.
   projectRoot?: string
@@ -40,6 +44,8 @@ function buildSettings(build: WebBuild): Record<string, string> {
   const imei = build.deviceImei ?? process.env.DEVICE_IMEI
   if (url !== undefined) settings.SERVICE_BASE_URL = url
   if (imei !== undefined) settings.DEVICE_IMEI = imei
+  const dsn = build.errorReportsDsn ?? process.env.ERROR_REPORTS_DSN
+  if (dsn !== undefined) settings.ERROR_REPORTS_DSN = dsn
   return settings
 }
 
@@ -75,7 +81,22 @@ export async function buildWeb(build: WebBuild): Promise<void> {
     if (!build.echo) process.stderr.write(Buffer.concat(output))
     throw new Error(`The web build into ${build.outputDir} failed (exit ${code})`)
   }
+  await publishReportOrigin(build, env)
   // A benchmark's own app root draws in no font of the app's.
   if (build.projectRoot === undefined) await writePageHead(build.outputDir)
   await precompressFolder(build.outputDir)
+}
+
+// The page's reports go to the server its config names (from the settings above or the
+// operator's .env): the build says so beside the page, for the policy the back office serves
+// with it (connect-src).
+async function publishReportOrigin(build: WebBuild, env: NodeJS.ProcessEnv): Promise<void> {
+  const expo = resolve(repoRoot, 'node_modules', '.bin', 'expo')
+  const { stdout } = await promisify(execFile)(expo, ['config', '--json', '--type', 'public'], {
+    cwd: build.projectRoot ?? repoRoot,
+    env,
+  })
+  const dsn = (JSON.parse(stdout) as { extra?: { errorReportsDsn?: string } }).extra
+    ?.errorReportsDsn
+  if (dsn) await writeFile(join(build.outputDir, reportOriginFile), `${new URL(dsn).origin}\n`)
 }
