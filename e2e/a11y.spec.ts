@@ -40,11 +40,6 @@ const exceptions: readonly Exception[] = [
   },
 ]
 
-// The option sheet's backdrop, pressed beside the sheet to close it, is drawn by the sheet's
-// library as a focusable element with no role; the sheet's own "Cancel" row and Escape do the same
-// for a screen reader and a keyboard. Told apart by what it holds: the sheet with its Cancel row.
-const sheetBackdrop = "the option sheet's backdrop (its library gives it no role)"
-
 type Finding = { rule: string; impact: string; target: string; summary: string }
 
 async function axeFindings(page: Page): Promise<Finding[]> {
@@ -84,13 +79,12 @@ type Pressable = {
   name: string
   width: number
   height: number
-  exception?: string
 }
 
 // Everything an agent can press or type into that is on show: its role, the name a screen
 // reader reads, and its size.
 async function pressables(page: Page): Promise<Pressable[]> {
-  return page.evaluate((backdrop) => {
+  return page.evaluate(() => {
     const nativeRoles: Record<string, string> = {
       BUTTON: 'button',
       SELECT: 'combobox',
@@ -136,14 +130,10 @@ async function pressables(page: Page): Promise<Pressable[]> {
         name: nameOf(el),
         width: Math.round(box.width),
         height: Math.round(box.height),
-        exception:
-          !role && el.closest('[role="dialog"]') && el.querySelector('[aria-label="Cancel"]')
-            ? backdrop
-            : undefined,
       })
     }
     return found
-  }, sheetBackdrop)
+  })
 }
 
 // The scan of what is on show now, named for the report.
@@ -154,7 +144,7 @@ async function scan(page: Page, name: string) {
     const shown = findings.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`)
     expect.soft(shown, `axe, ${name}`).toEqual([])
     const controls = await pressables(page)
-    const unnamed = controls.filter((c) => (!c.role || !c.name) && !c.exception)
+    const unnamed = controls.filter((c) => !c.role || !c.name)
     expect
       .soft(
         unnamed.map((c) => `${c.what}: role "${c.role}", name "${c.name}"`),

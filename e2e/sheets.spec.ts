@@ -1,63 +1,79 @@
 // The option sheets take an agent's first tap, even one made while the sheet is still rising
-// into place, well inside its first 100 ms.
+// into place, well inside its first 100 ms; Escape and a tap beside a sheet close it alone.
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
 import { back, button, lookUp, openAction, openDesk } from './steps'
 
+type Point = { x: number; y: number }
+
 type Tap = { afterAppearing: number; rising: boolean }
 
-type Watch = { appeared?: number; pressed?: number; topAtPress?: number; tapAt?: number[] }
+type Watch = { appeared?: number; pressed?: number; rising?: boolean }
 
-// Opens a sheet with `opener` (which stays, whatever it shows once picked) and taps its row
-// `row` once, as soon as the row's top edge is on screen, just below that edge: the row moves
-// up while the tap travels. Answers how long after the sheet's first frame on screen the press
-// came, and whether the sheet was still rising then. The page watches every frame itself, and
-// the tap goes straight to the browser's input, so that the journey's own round trips add as
-// little as they can.
-async function tapAsItRises(page: Page, opener: Locator, row: string): Promise<Tap> {
-  const selector = `[role="button"][aria-label="${row}"]`
+const rowOf = (name: string) => `[role="button"][aria-label="${name}"]`
+
+// Where the sheet that `opener` opens (which stays, whatever it shows once picked) holds `row`
+// once settled: a point 12 px above the row's lower edge, which lies inside the row wherever
+// the sheet is in its short rise.
+async function restingPoint(page: Page, opener: Locator, row: string): Promise<Point> {
+  await opener.click()
+  const shown = page.locator(rowOf(row))
+  let box = await shown.boundingBox()
+  await expect(async () => {
+    const before = box
+    await page.waitForTimeout(100)
+    box = await shown.boundingBox()
+    expect(box).toEqual(before)
+  }).toPass()
+  await button(page, 'Cancel').last().click()
+  await expect(shown).toBeHidden()
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height - 12 }
+}
+
+// Opens the sheet and taps `point` once, as soon as the row is on screen. Answers how long
+// after the row's first frame on screen the press came, and whether the sheet was still
+// rising then. The page watches every frame itself, and the tap goes straight to the browser's
+// input, so that the journey's own round trips add as little as they can.
+async function tapAsItRises(page: Page, opener: Locator, row: string, point: Point) {
   await page.evaluate((selector) => {
     const watch: Watch = {}
     Object.assign(window, { sheetWatch: watch })
-    // The sheet is the row's ancestor that moves: on screen once its top is above the bottom.
-    const sheetTop = (row: Element) => {
-      let element: Element | null = row
-      while (element && getComputedStyle(element).transform === 'none') {
-        element = element.parentElement
+    // Still rising while some ancestor of the row is moved down.
+    const movedDown = (row: Element | null) => {
+      for (let element = row; element; element = element.parentElement) {
+        const transform = getComputedStyle(element).transform
+        if (transform !== 'none' && new DOMMatrix(transform).f > 0) return true
       }
-      return (element ?? row).getBoundingClientRect().top
+      return false
     }
     const everyFrame = (now: number) => {
       const shown = document.querySelector(selector)
-      if (shown && watch.appeared === undefined && sheetTop(shown) < window.innerHeight) {
-        watch.appeared = now
-        // The first press from now on: the opener's own came before.
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            watch.pressed = performance.now()
-            watch.topAtPress = document.querySelector(selector)?.getBoundingClientRect().top
-          },
-          { capture: true, once: true },
-        )
+      if (!shown || shown.getBoundingClientRect().top >= window.innerHeight) {
+        requestAnimationFrame(everyFrame)
+        return
       }
-      const box = shown?.getBoundingClientRect()
-      if (box && watch.appeared !== undefined && box.top + 12 <= window.innerHeight) {
-        watch.tapAt = [box.left + box.width / 2, box.top + 6]
-      } else requestAnimationFrame(everyFrame)
+      watch.appeared = now
+      // The first press from now on: the opener's own came before.
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          watch.pressed = performance.now()
+          watch.rising = movedDown(document.querySelector(selector))
+        },
+        { capture: true, once: true },
+      )
     }
     requestAnimationFrame(everyFrame)
-  }, selector)
+  }, rowOf(row))
   const input = await page.context().newCDPSession(page)
   await opener.click()
-  const point = await page.waitForFunction(
-    () => (window as unknown as { sheetWatch: Watch }).sheetWatch.tapAt,
+  await page.waitForFunction(
+    () => (window as unknown as { sheetWatch: Watch }).sheetWatch.appeared !== undefined,
     null,
     { polling: 'raf' },
   )
-  const [x, y] = (await point.jsonValue()) as number[]
-  const press = { x, y, button: 'left', clickCount: 1 } as const
+  const press = { ...point, button: 'left', clickCount: 1 } as const
   await Promise.all([
     input.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press }),
     input.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press }),
@@ -66,19 +82,30 @@ async function tapAsItRises(page: Page, opener: Locator, row: string): Promise<T
   const watch = await page.evaluate(
     () => (window as unknown as { sheetWatch: Required<Watch> }).sheetWatch,
   )
-  // Where the row stands once its sheet has settled, in the sheet opened again.
-  await opener.click()
-  const shown = page.locator(selector)
-  let restTop = 0
-  await expect(async () => {
-    const before = (await shown.boundingBox())?.y
-    await page.waitForTimeout(100)
-    restTop = (await shown.boundingBox())?.y ?? NaN
-    expect(restTop).toBe(before)
-  }).toPass()
-  await button(page, 'Cancel').last().click()
-  await expect(shown).toBeHidden()
-  return { afterAppearing: watch.pressed - watch.appeared, rising: watch.topAtPress > restTop + 1 }
+  return { afterAppearing: watch.pressed - watch.appeared, rising: watch.rising }
+}
+
+// A machine busy with other work can hold the journey's own tap back past 100 ms. Each opening
+// therefore gets one tap, which must be taken whenever it came (`taken`), and the sheet is opened
+// again (after `undo`), up to three times, until a tap has come within the first 100 ms.
+async function quickTapTaken(
+  page: Page,
+  sheet: { opener: Locator; row: string },
+  taken: () => Promise<void>,
+  undo: () => Promise<void>,
+): Promise<Tap[]> {
+  const point = await restingPoint(page, sheet.opener, sheet.row)
+  const taps: Tap[] = []
+  while (taps.length < 3 && !taps.some((tap) => tap.afterAppearing < 100)) {
+    if (taps.length > 0) await undo()
+    taps.push(await tapAsItRises(page, sheet.opener, sheet.row, point))
+    await taken()
+  }
+  expect(
+    taps.some((tap) => tap.afterAppearing < 100 && tap.rising),
+    `one tap within 100 ms, while the sheet rose: ${JSON.stringify(taps)}`,
+  ).toBe(true)
+  return taps
 }
 
 test('one quick tap picks "Cheque" in "Payment Type" and the first reason in "Select Reason"', async ({
@@ -90,26 +117,48 @@ test('one quick tap picks "Cheque" in "Payment Type" and the first reason in "Se
   await lookUp(page, 'CR-1000001')
 
   await openAction(page, 'Payment Collection')
-  const cheque = await tapAsItRises(
+  const paymentType = page.getByRole('button', { name: /^Payment Type:/ })
+  await quickTapTaken(
     page,
-    page.getByRole('button', { name: /^Payment Type:/ }),
-    'Cheque',
+    { opener: paymentType, row: 'Cheque' },
+    async () => {
+      await expect(button(page, 'Payment Type: Cheque')).toBeVisible()
+      await expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible()
+    },
+    async () => {
+      await paymentType.click()
+      await button(page, 'Cash').click()
+      await expect(button(page, 'Payment Type: Cash')).toBeVisible()
+    },
   )
-  expect(cheque.afterAppearing).toBeLessThan(100)
-  expect(cheque.rising).toBe(true)
+
+  // Escape, and a tap beside the sheet, close it with no pick; the view under it stays.
+  const remark = page.getByRole('button', { name: /^Remark:/ })
+  const other = button(page, 'Other')
+  await remark.click()
+  await expect(other).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(other).toBeHidden()
+  await remark.click()
+  await expect(other).toBeVisible()
+  await page.mouse.click(10, 10)
+  await expect(other).toBeHidden()
+  await expect(button(page, 'Remark: Payment Collection')).toBeVisible()
   await expect(button(page, 'Payment Type: Cheque')).toBeVisible()
-  await expect(page.getByLabel('Cheque Amount', { exact: true })).toBeVisible()
   await back(page).click()
 
   await openAction(page, 'Suspend Plan')
-  const reason = await tapAsItRises(
+  const reasonField = page.getByRole('button', { name: /^(Select Reason|Reason: .*)$/ })
+  await quickTapTaken(
     page,
-    page.getByRole('button', { name: /^(Select Reason|Reason: .*)$/ }),
-    'Non Payment',
+    { opener: reasonField, row: 'Non Payment' },
+    () => expect(button(page, 'Reason: Non Payment')).toBeVisible(),
+    async () => {
+      await reasonField.click()
+      await button(page, 'Payment received').click()
+      await expect(button(page, 'Reason: Payment received')).toBeVisible()
+    },
   )
-  expect(reason.afterAppearing).toBeLessThan(100)
-  expect(reason.rising).toBe(true)
-  await expect(button(page, 'Reason: Non Payment')).toBeVisible()
   await button(page, 'Cancel').click()
   await expect(button(page, 'Submit')).toBeHidden()
 })

@@ -26,7 +26,7 @@ export type BottomSheetProps = {
   children: ReactNode
 }
 
-const shortRiseDistance = 48
+const shortRiseDistance = 24
 
 // A swipe closes the sheet past a third of its height or when flung down.
 function closesOnRelease(dy: number, vy: number, height: number) {
