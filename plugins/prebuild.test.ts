@@ -30,6 +30,8 @@ const left = new Set([
   'data',
   'test-results',
   'playwright-report',
+  // A developer's own settings stay out: the copy builds with the settings given here.
+  '.env',
 ])
 
 const nativeSources = {
