@@ -192,13 +192,13 @@ export async function runBackofficeBench(): Promise<Row[]> {
     })
     return [
       row(
-        'requests per second (higher is better, goal >= 0.6x)',
+        'requests per second (higher is better, goal >= 0.8x)',
         measured.perSecond,
         baseline.perSecond,
         'req/s',
       ),
       row('p50 latency', measured.p50, baseline.p50, 'ms'),
-      row('p99 latency (goal <= 8 ms)', measured.p99, baseline.p99, 'ms'),
+      row('p99 latency (goal <= 1.2x)', measured.p99, baseline.p99, 'ms'),
       row('errors (goal 0)', measured.errors, baseline.errors, 'requests'),
       row('payments recorded / answered (goal 1x)', recorded, measured.payments, 'payments'),
     ]
