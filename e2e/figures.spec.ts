@@ -58,7 +58,7 @@ async function reportCards(page: Page): Promise<Card[]> {
   return texts.map((text) => {
     const lines = text.split('\n').filter((line) => line.trim() !== '')
     const card: Card = {}
-    for (let i = 0; i + 1 < lines.length; i += 2) card[lines[i]] = lines[i + 1].replace(/^: /, '')
+    for (let i = 0; i + 1 < lines.length; i += 2) card[lines[i]] = lines[i + 1].replace(/^:\s/, '')
     return card
   })
 }
@@ -167,7 +167,7 @@ test('a cash payment raises the day\'s "Total Amount" and the terminal report\'s
   expect(await cashSum()).toBeCloseTo(cashBefore + 125.5, 2)
   // Above the cards: the moment the screen was entered, and the agent.
   await expect(page.getByText(`: ${reportsAgent.userid}`, { exact: true })).toBeVisible()
-  await expect(page.getByText(/^: \d{1,2}-\d{1,2}-\d{4} \d{1,2}:\d{1,2} (AM|PM)$/)).toBeVisible()
+  await expect(page.getByText(/^:\s\d{1,2}-\d{1,2}-\d{4} \d{1,2}:\d{1,2} (AM|PM)$/)).toBeVisible()
 })
 
 test('long values wrap within their card; an entry that is no record shows empty rows', async ({

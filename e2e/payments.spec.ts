@@ -171,7 +171,7 @@ test('the cheque date field: Escape and leaving it set nothing, a day set in it 
   await held(`${today.stamp} \\d+:\\d+ (AM|PM)`)
   await proceed(page).click()
   await expect(page.getByText('Bank Name', { exact: true })).toBeVisible()
-  await expect(page.getByText(new RegExp(`^: ${today.stamp} \\d+:\\d+ (AM|PM)$`))).toBeVisible()
+  await expect(page.getByText(new RegExp(`^:\\s${today.stamp} \\d+:\\d+ (AM|PM)$`))).toBeVisible()
 })
 
 const cardPayments = [

@@ -33,7 +33,8 @@ test('collection report: one card per entry, numbers in their shortest form, oth
   const values = (card: typeof first) =>
     within(card)
       .getAllByText(/^:/)
-      .map((text) => text.props.children.join(''))
+      // As a reader sees it: the space after ":" does not break.
+      .map((text) => String(text.props.children).replace(/\u00A0/g, ' '))
   expect(values(first)).toEqual([': 05-MAR-26', ': 3', ': 12.5'])
   // The entry that is no record shows its rows with no values.
   expect(values(second)).toEqual([': ', ': ', ': '])

@@ -24,10 +24,17 @@ export function DetailRow({ label, value, numberOfLines, valueColour }: DetailRo
         style={[styles.text, styles.value, valueColour ? { color: valueColour } : null]}
         numberOfLines={numberOfLines}
       >
-        : {shownValue(value)}
+        {afterColon(shownValue(value))}
       </Text>
     </View>
   )
+}
+
+// The ":" and the value as one run whose first break is inside the value: a no-break space
+// keeps the ":" on the label's line beside the value's start, and a long unbroken value wraps
+// within its half from there.
+function afterColon(text: string): string {
+  return text === '' ? ': ' : `:\u00A0${text}`
 }
 
 const styles = StyleSheet.create({

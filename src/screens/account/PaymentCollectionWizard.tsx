@@ -46,7 +46,7 @@ function Field(props: {
       onChangeText={(text) => props.model.setField(props.field, text)}
       keyboardType={props.keyboardType}
       placeholder={props.placeholder}
-      style={[styles.input, !props.stacked && styles.inputBeside]}
+      style={styles.input}
     />
   )
   if (props.stacked) return input
@@ -54,7 +54,7 @@ function Field(props: {
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{props.label}</Text>
       <Text style={styles.colon}>:</Text>
-      {input}
+      <View style={styles.inputBeside}>{input}</View>
     </View>
   )
 }
@@ -145,12 +145,14 @@ function FormPage({ model, s }: PageProps) {
           <View style={styles.row}>
             <Text style={styles.rowLabel}>Date</Text>
             <Text style={styles.colon}>:</Text>
-            <TextInput
-              accessibilityLabel="Date"
-              editable={false}
-              placeholder={s.date}
-              style={[styles.input, styles.inputBeside]}
-            />
+            <View style={styles.inputBeside}>
+              <TextInput
+                accessibilityLabel="Date"
+                editable={false}
+                placeholder={s.date}
+                style={styles.input}
+              />
+            </View>
           </View>
         </>
       )}
@@ -287,7 +289,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colours.text,
   },
-  inputBeside: { flex: 1.4 },
+  // Every row's field, the cheque date's pressable one as the inputs, in a box of the same
+  // share, so that no field's own padding or width moves its row's ":".
+  inputBeside: { flex: 1.4, minWidth: 0 },
   dateField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   datePicker: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   option: {
