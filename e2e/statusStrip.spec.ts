@@ -2,7 +2,7 @@
 // open view, gone once the network is back; "Still waiting for the service..." from the tenth
 // second of a lookup held at the proxy until its answer. The strip only speaks: the press
 // made offline still fails as it always has, and the held lookup still ends on its record.
-import type { CDPSession, Page } from '@playwright/test'
+import type { CDPSession, Locator, Page } from '@playwright/test'
 
 import {
   button,
@@ -107,6 +107,44 @@ test('offline: "No connection" on Login, on a screen and in a view; presses stil
   await button(page, 'BACK').click()
   expect(errors).toEqual([])
   await close()
+})
+
+// A notched phone's insets, as Chromium reports them to the page (CSS env(safe-area-inset-*)).
+const notched = { top: 59, bottom: 34, left: 0, right: 0 }
+
+async function stripClearOfTheNotch(page: Page, within: Locator) {
+  const strip = within.getByRole('status').getByText(noConnection, { exact: true })
+  await expect(strip).toBeVisible(withinASecond)
+  const box = await strip.boundingBox()
+  expect(box?.y).toBeGreaterThanOrEqual(notched.top - 0.5)
+}
+
+test.describe('on a phone', () => {
+  // The phone's window from the context's start: set later, it would be set after the insets.
+  test.use({ viewport: { width: 393, height: 852 } })
+
+  test('on a notched phone the strip keeps clear of the insets: on Login, and atop a view with no frame', async ({
+    page,
+  }) => {
+    const devtools = await page.context().newCDPSession(page)
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: notched })
+    // One page load only: a page opened again in the same tab starts from no insets and
+    // keeps them for a while (the frame's, not the strip's), which would hide what this reads.
+    await signIn(page, demoAgent)
+    await openDesk(page)
+    await lookUp(page, 'CR-1000001')
+    await openAction(page, 'Payment Collection', 'Payment Collection')
+    await network(page, false)
+    await stripClearOfTheNotch(page, page.getByRole('dialog'))
+    await network(page, true)
+    await page.keyboard.press('Escape')
+    await button(page, 'Open menu').click()
+    await button(page, 'Logout').click()
+    await expect(loginButton(page)).toBeVisible()
+    await network(page, false)
+    await stripClearOfTheNotch(page, page.locator('body'))
+    await network(page, true)
+  })
 })
 
 test('a lookup held 12 s: "Still waiting for the service..." from its tenth second to its answer', async ({
