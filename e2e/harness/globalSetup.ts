@@ -76,6 +76,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       reset: true,
       webDir,
       testFaults: true,
+      // The name a journey opens the app under to leave the secure context: the back office
+      // answers only for the Host names it is given.
+      allowOrigins: [`http://velmora-insecure.test:${port}`],
       log: (line) => backofficeOutput.write(`${line}\n`),
     })
     Object.assign(
