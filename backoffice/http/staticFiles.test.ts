@@ -20,6 +20,8 @@ beforeAll(async () => {
   writeFileSync(join(web, '.git', 'config.js'), 'outside the web build')
   symlinkSync(join(web, '.env'), join(web, 'env.txt'))
   symlinkSync(join(bo.dir, 'secret.txt'), join(web, 'link.txt'))
+  // Larger than any file of a web build: a folder named by mistake.
+  writeFileSync(join(web, 'backup.tar'), Buffer.alloc(9 * 1024 * 1024))
   const compressed = join(bo.dir, 'compressed')
   mkdirSync(join(compressed, '_expo', 'static', 'js'), { recursive: true })
   writeFileSync(join(compressed, 'index.html'), PAGE)
@@ -117,6 +119,7 @@ describe('the web build', () => {
     '/.git/config.js',
     '/.git/',
     '/env.txt',
+    '/backup.tar',
   ])('gives nothing for %s', async (path) => {
     const answer = await get(path)
     expect(answer.status).toBe(404)
