@@ -306,7 +306,15 @@ export async function run(): Promise<Row[]> {
     buildBaseline(baseDir),
   ])
   const app = await startBackoffice({ dbPath, port, webDir: appDir, seed: 'scale', ...quiet })
-  const bare = await startBackoffice({ dbPath, port: 0, webDir: baseDir, seed: 'scale', ...quiet })
+  // A database of its own, seeded alike: one back office holds a database at a time.
+  const baseDb = join(work, 'baseline.sqlite')
+  const bare = await startBackoffice({
+    dbPath: baseDb,
+    port: 0,
+    webDir: baseDir,
+    seed: 'scale',
+    ...quiet,
+  })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
