@@ -20,4 +20,15 @@ if (platforms.length > 0 && platforms.every((p) => p === 'web')) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1'
 }
 
-module.exports = getDefaultConfig(__dirname)
+const config = getDefaultConfig(__dirname)
+
+// A build whose config names no report server (ERROR_REPORTS_DSN, from the environment or the
+// operator's .env, which the Expo tools load before this file) starts no reporting, so it
+// carries none of the reporting SDKs either: they resolve to an empty module.
+const reportingSdks = new Set(['@sentry/react-native', '@sentry/browser'])
+if (!process.env.ERROR_REPORTS_DSN) {
+  config.resolver.resolveRequest = (context, name, platform) =>
+    reportingSdks.has(name) ? { type: 'empty' } : context.resolveRequest(context, name, platform)
+}
+
+module.exports = config
