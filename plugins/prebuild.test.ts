@@ -241,7 +241,7 @@ test('Android allows plain http only in its debug builds', () => {
   expect(withCleartext.sort()).toEqual(['debug', 'debugOptimized'])
 })
 
-test('the icons, the adaptive icon, the splash screen and the embedded font are generated', () => {
+test('the icons, the adaptive icon, the splash screen and the embedded fonts are generated', () => {
   const res = 'android/app/src/main/res'
   const adaptive = read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`)
   expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>')
@@ -258,11 +258,19 @@ test('the icons, the adaptive icon, the splash screen and the embedded font are 
   )
   expect(read(`${res}/font/xml_nunito_regular.xml`)).toContain('@font/nunito_400regular')
   expect(read(`${res}/font/xml_nunito_bold.xml`)).toContain('@font/nunito_700bold')
+  expect(read(`${res}/font/xml_ionicons.xml`)).toContain('@font/ionicons')
+  // Each family under the name the app's styles give it.
+  for (const family of ['Nunito-Regular', 'Nunito-Bold', 'Ionicons']) {
+    expect(generated('mainApplication')).toMatch(
+      new RegExp(`addCustomFont\\(this, "${family}", R\\.font\\.xml_`),
+    )
+  }
   const assets = 'ios/velmora/Images.xcassets'
   expect(existsSync(join(copy, assets, 'SplashScreenLogo.imageset'))).toBe(true)
   expect(read(`${assets}/AppIcon.appiconset/Contents.json`)).toContain('"filename"')
   expect(read('ios/velmora/Info.plist')).toContain('<string>Nunito_400Regular.ttf</string>')
   expect(read('ios/velmora/Info.plist')).toContain('<string>Nunito_700Bold.ttf</string>')
+  expect(read('ios/velmora/Info.plist')).toContain('<string>Ionicons.ttf</string>')
 })
 
 test("the app's config fixes no build number: EAS counts them", async () => {
