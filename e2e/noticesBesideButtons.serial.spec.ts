@@ -1,10 +1,11 @@
 // Notices stack beside the buttons, never over them: with one, two and three notices on show,
 // on a notched phone and without insets, BACK and PROCEED of the cancel, add and change views and
-// the receipt's buttons each take a press at once; so do the screen's action menu and a small
-// window's rows; a view without a bottom row keeps its strips' buttons above the home indicator.
+// the receipt's buttons each take a press at once; so do the payment view's, the screen's
+// action menu and a small window's rows; a view without a bottom row keeps its strips' buttons
+// above the home indicator.
 //
 // Serial: the notices are the cancel view's refusals, each a fault armed on the run's back office
-// (no plan is cancelled). The notices' own 3000 ms are held for the journey, so that a notice
+// (no plan is cancelled, nothing is paid). The notices' own 3000 ms are held for the journey, so that a notice
 // cannot leave while a press is checked and make it pass.
 import type { Locator, Page } from '@playwright/test'
 
@@ -231,4 +232,36 @@ test('a screen, and a view without a bottom row: the strips reach the bottom, th
   await expect(strips(page)).toHaveCount(1, atOnce)
   const left = await atRest(strips(page).last())
   expect(left.y + left.height).toBeCloseTo(852, 0)
+})
+
+test('the payment view with three on show: PROCEED, BACK and MAKE PAYMENT take a press at once', async ({
+  page,
+  signIn,
+  backoffice,
+}) => {
+  await phone(page, { width: 393, height: 852 }, notched)
+  await signIn()
+  await noticesOverTheCancelView(page, backoffice, 3)
+  await button(page, 'BACK').click()
+  await openAction(page, 'Payment Collection')
+  // An empty form: PROCEED says so, in a strip of its own above the buttons.
+  await pressAtOnce(button(page, 'PROCEED'), () =>
+    expect(text(page, 'please fill all fields')).toBeVisible(atOnce),
+  )
+  await page.getByLabel('Amount Paid', { exact: true }).fill('10')
+  await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')
+  await page.getByLabel('Email ID', { exact: true }).fill('alt.contact@example.org')
+  await pressAtOnce(button(page, 'PROCEED'), () =>
+    expect(text(page, 'Alternate Mobile ID')).toBeVisible(atOnce),
+  )
+  // Refused: nothing is paid, and the refusal joins the strips.
+  await backoffice.armFault('makePayment', { mode: 'record', status: 500, body: 'Payment refused' })
+  await pressAtOnce(button(page, 'MAKE PAYMENT'), () =>
+    expect(text(page, 'Payment refused')).toBeVisible(atOnce),
+  )
+  await expect(strips(page)).toHaveCount(3)
+  await pressAtOnce(button(page, 'BACK'), () =>
+    expect(text(page, 'Alternate Mobile ID')).toBeHidden(atOnce),
+  )
+  await pressAtOnce(button(page, 'BACK'), () => expect(heldRecord(page)).toBeVisible(atOnce))
 })
