@@ -169,7 +169,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? [
           [
             '@sentry/react-native/expo',
-            { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN },
+            {
+              disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+              // A self-hosted report server receives the symbols too.
+              ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+            },
           ] satisfies [string, object],
         ]
       : []),

@@ -347,3 +347,16 @@ test('with the project ID, updates are checked at start without holding it', asy
   })
   expect(JSON.parse(stdout).extra.eas).toEqual({ projectId })
 }, 120_000)
+
+// Without a report server (every prebuild above) no reporting step is built in; with one, the
+// SDK's native half is, and its symbol upload stays off without the server's token.
+test('with a report server, native crashes are caught and no symbols leave without a token', async () => {
+  expect(read('android/app/build.gradle')).not.toContain('sentry')
+  await prebuild({ ERROR_REPORTS_DSN: 'https://0123abcd@reports.operator.tv/2' })
+  const gradle = read('android/app/build.gradle')
+  expect(gradle).toContain('"sentry.gradle.kts")')
+  expect(gradle).toContain('project.ext.shouldSentryAutoUploadGeneral = { -> return false }')
+  expect(read('ios/velmora.xcodeproj/project.pbxproj')).toContain(
+    'export SENTRY_DISABLE_AUTO_UPLOAD=true',
+  )
+}, 120_000)
