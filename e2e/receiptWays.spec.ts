@@ -28,6 +28,12 @@ async function countPrints(page: Page) {
   })
 }
 
+// The page printed to PDF (print media) in `file`, read back as text.
+async function printedText(page: Page, file: string, paper: { width: string; height: string }) {
+  writeFileSync(file, await page.pdf({ width: paper.width, height: paper.height }))
+  return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' })
+}
+
 // Lines and printout compared without their white space, which a narrow page puts anywhere in
 // a line, and without hyphens, which pdftotext drops where a line ends in one.
 const squeezed = (text: string) => text.replace(/[\s-]+/g, '')
@@ -61,9 +67,7 @@ test('a past receipt printed to PDF holds the whole card on A6 and on a 58 mm ro
 
   for (const paper of papers) {
     await test.step(paper.name, async () => {
-      const file = testInfo.outputPath(`${paper.name.replace(/\W+/g, '-')}.pdf`)
-      writeFileSync(file, await page.pdf({ width: paper.width, height: paper.height }))
-      const printed = execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' })
+      const printed = await printedText(page, testInfo.outputPath(`${paper.name}.pdf`), paper)
       const pages = printed.split('\f').filter((text) => text.trim() !== '').length
       testInfo.annotations.push({ type: paper.name, description: `${pages} pages` })
       const missing = lines.filter((line) => !squeezed(printed).includes(squeezed(line)))
@@ -76,6 +80,12 @@ test('a past receipt printed to PDF holds the whole card on A6 and on a 58 mm ro
         expect(printed).not.toContain(other)
     })
   }
+
+  // Once the receipt is closed, the screen prints as it is: the receipt's style hides nothing.
+  await button(page, 'Close receipt').click()
+  await expect(card).toBeHidden()
+  const screen = await printedText(page, testInfo.outputPath('screen.pdf'), papers[0])
+  expect(screen).toContain('Search Transaction')
 })
 
 test('a clipboard that refuses the text: no "Receipt copied", the text way is not available', async ({
