@@ -1,7 +1,7 @@
 // The receipt's ways out in the browser. Printed with Chromium's own print to PDF, on a sheet of
-// A6 and on a 58 mm roll 120 mm long, it holds every line of the card, however many pages it
-// takes, and nothing else of the app; copied to a clipboard that refuses it, it is not said to be
-// copied. Read only: a past payment's receipt from the transaction search, of the
+// A6 and on 58 mm and 80 mm rolls 120 mm long, it holds every line of the card, however many
+// pages it takes, and nothing else of the app; copied to a clipboard that refuses it, it is not
+// said to be copied. Read only: a past payment's receipt from the transaction search, of the
 // subscriber with the long address, whose card is taller than an A6 page.
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -16,6 +16,7 @@ const longAddress = 'CR-1000013'
 const papers = [
   { name: 'A6', width: '105mm', height: '148mm' },
   { name: 'a 58 mm roll', width: '58mm', height: '120mm' },
+  { name: 'an 80 mm roll', width: '80mm', height: '120mm' },
 ]
 
 // The print dialog would leave the page: the press adds the print style and counts itself.
@@ -38,7 +39,7 @@ async function printedText(page: Page, file: string, paper: { width: string; hei
 // a line, and without hyphens, which pdftotext drops where a line ends in one.
 const squeezed = (text: string) => text.replace(/[\s-]+/g, '')
 
-test('a past receipt printed to PDF holds the whole card on A6 and on a 58 mm roll', async ({
+test('a past receipt printed to PDF holds the whole card on A6 and on 58 mm and 80 mm rolls', async ({
   page,
   signIn,
 }, testInfo) => {
