@@ -36,7 +36,11 @@ function leaks(value: unknown): string[] {
 
 test('an event keeps its kind, stack and context, and none of the secrets wherever they stood', () => {
   const event = {
-    event_id: 'e1',
+    event_id: '0123456789abcdef0123456789abcdef',
+    contexts: {
+      trace: { trace_id: '12345678901234567890123456789012' },
+      app: { app_version: '1.3.0' },
+    },
     exception: {
       values: [
         {
@@ -57,7 +61,6 @@ test('an event keeps its kind, stack and context, and none of the secrets wherev
       cookies: { a: 'b' },
     },
     extra: { record: subscriber, nested: [{ PASSWORD: password }], fine: 'kept' },
-    contexts: { app: { app_version: '1.3.0' } },
     breadcrumbs: [
       { category: 'console', message: `login response 200 ${JSON.stringify(subscriber)}` },
       { category: 'touch', message: 'Asha Verma' },
@@ -85,7 +88,12 @@ test('an event keeps its kind, stack and context, and none of the secrets wherev
   expect(result.user).toBeUndefined()
   expect(result.request).toEqual({ url: 'http://127.0.0.1:8080/' })
   expect(result.extra).toEqual({ record: { ACCOUNT_NO: 'CR-1' }, nested: [{}], fine: 'kept' })
-  expect(result.contexts).toEqual({ app: { app_version: '1.3.0' } })
+  // The SDK's own identifiers stand as they were: a masked one would no longer match its envelope.
+  expect(result.event_id).toBe('0123456789abcdef0123456789abcdef')
+  expect(result.contexts).toEqual({
+    trace: { trace_id: '12345678901234567890123456789012' },
+    app: { app_version: '1.3.0' },
+  })
   expect(result.breadcrumbs).toEqual([
     {
       category: 'fetch',

@@ -40,15 +40,18 @@ function scrubText(text: string): string {
   return text.replace(eMail, scrubbed).replace(longNumber, scrubbed)
 }
 
-function scrubValue(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return scrubText(value)
+// Members named like a secret go wherever they stand. Texts are scrubbed where people write
+// them (messages, exception values, extra data, tags), not in the SDK's own identifiers (event
+// and trace IDs, release, file names), which a mask would break.
+function scrubValue(value: unknown, texts: boolean, depth = 0): unknown {
+  if (typeof value === 'string') return texts ? scrubText(value) : value
   if (typeof value !== 'object' || value === null) return value
   if (depth > 20) return scrubbed
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1))
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, texts, depth + 1))
   const result: Record<string, unknown> = {}
   for (const [key, member] of Object.entries(value)) {
-    if (secretName.has(key.toLowerCase()) || key.toLowerCase() === 'password') continue
-    result[key] = scrubValue(member, depth + 1)
+    if (secretName.has(key.toLowerCase())) continue
+    result[key] = scrubValue(member, texts, depth + 1)
   }
   return result
 }
@@ -76,10 +79,33 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
 // breadcrumb scrubbed as above, every text and member scrubbed, and no attachment.
 export function scrubEvent(event: ErrorEvent, hint?: EventHint): ErrorEvent {
   if (hint?.attachments) hint.attachments.length = 0
-  const { user: _user, request, breadcrumbs, ...rest } = event
+  const {
+    user: _user,
+    request,
+    breadcrumbs,
+    message,
+    logentry,
+    exception,
+    extra,
+    tags,
+    ...rest
+  } = event
   const kept = (breadcrumbs ?? []).map(scrubBreadcrumb).filter((b): b is Breadcrumb => b !== null)
+  const written = { message, logentry, extra, tags }
   return {
-    ...(scrubValue(rest) as ErrorEvent),
+    ...(scrubValue(rest, false) as ErrorEvent),
+    ...(scrubValue(written, true) as Partial<ErrorEvent>),
+    ...(exception
+      ? {
+          exception: {
+            ...exception,
+            values: exception.values?.map((value) => ({
+              ...(scrubValue(value, false) as typeof value),
+              ...(value.value === undefined ? {} : { value: scrubText(value.value) }),
+            })),
+          },
+        }
+      : {}),
     ...(request?.url ? { request: { url: request.url.replace(/[?#].*$/, '') } } : {}),
     breadcrumbs: kept,
   }
