@@ -61,21 +61,9 @@ export class PagedAnswer {
 // Below this an answer is sent as it is: compressing it would save less than a packet.
 const COMPRESSED_FROM_BYTES = 1024
 
-// The coding an operation's answer is sent in, when the client asks for one; made as it is sent,
-// at settings that keep up with the event loop rather than the smallest bytes.
-function encoder(acceptEncoding: string | undefined): { name: string; make(): Writable } | null {
-  if (accepts(acceptEncoding, 'br')) {
-    return {
-      name: 'br',
-      make: () => createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }),
-    }
-  }
-  if (accepts(acceptEncoding, 'gzip')) return { name: 'gzip', make: () => createGzip() }
-  return null
-}
-
 // An operation's answer: the JSON text of its body, or its pages, compressed when the client
-// accepts it; decompressed, the bytes are the same either way.
+// accepts it (as it is sent, at settings that keep up with the event loop rather than the
+// smallest bytes); decompressed, the bytes are the same either way.
 export async function sendAnswer(
   res: ServerResponse,
   body: string | PagedAnswer,
@@ -83,13 +71,15 @@ export async function sendAnswer(
   acceptEncoding: string | undefined,
 ): Promise<void> {
   const paged = body instanceof PagedAnswer
-  const coding = paged || body.length >= COMPRESSED_FROM_BYTES ? encoder(acceptEncoding) : null
+  const worth = paged || body.length >= COMPRESSED_FROM_BYTES
+  const coding = !worth ? null : ['br', 'gzip'].find((name) => accepts(acceptEncoding, name))
   const own = [...JSON_TYPE, 'Vary', 'Accept-Encoding']
-  if (!paged && coding === null) return send(res, 200, cors, own, body)
-  writeHead(res, 200, cors, coding ? [...own, 'Content-Encoding', coding.name] : own)
+  if (!paged && !coding) return send(res, 200, cors, own, body)
+  writeHead(res, 200, cors, coding ? [...own, 'Content-Encoding', coding] : own)
   let sink: Writable = res
   if (coding) {
-    sink = coding.make()
+    const quality = { [constants.BROTLI_PARAM_QUALITY]: 4 }
+    sink = coding === 'br' ? createBrotliCompress({ params: quality }) : createGzip()
     sink.on('error', () => res.destroy())
     res.on('close', () => sink.destroy())
     sink.pipe(res)
