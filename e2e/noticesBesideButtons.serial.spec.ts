@@ -234,7 +234,7 @@ test('a screen, and a view without a bottom row: the strips reach the bottom, th
   expect(left.y + left.height).toBeCloseTo(852, 0)
 })
 
-test('the payment view with three on show: PROCEED, BACK and MAKE PAYMENT take a press at once', async ({
+test("the payment view with three on show: PROCEED, BACK, MAKE PAYMENT and its option sheet's rows take a press at once", async ({
   page,
   signIn,
   backoffice,
@@ -247,6 +247,15 @@ test('the payment view with three on show: PROCEED, BACK and MAKE PAYMENT take a
   // An empty form: PROCEED says so, in a strip of its own above the buttons.
   await pressAtOnce(button(page, 'PROCEED'), () =>
     expect(text(page, 'please fill all fields')).toBeVisible(atOnce),
+  )
+  // An option sheet opened while they are on show: the strips stand above it, every row free.
+  await page.getByRole('button', { name: /^Payment Type:/ }).click()
+  await pressAtOnce(button(page, 'Cheque'), () =>
+    expect(button(page, 'Payment Type: Cheque')).toBeVisible(atOnce),
+  )
+  await page.getByRole('button', { name: /^Payment Type:/ }).click()
+  await pressAtOnce(button(page, 'Cash'), () =>
+    expect(button(page, 'Payment Type: Cash')).toBeVisible(atOnce),
   )
   await page.getByLabel('Amount Paid', { exact: true }).fill('10')
   await page.getByLabel('Mobile No', { exact: true }).fill('9000012345')

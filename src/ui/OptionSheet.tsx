@@ -7,6 +7,7 @@
 import { useCallback, useState } from 'react'
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
+import { BottomButtonRow } from './BottomButtonRow'
 import { BottomSheet } from './BottomSheet'
 import { cancelRow, type OptionSheetHook, type ShowOptionSheet } from './showOptionSheet'
 import { colours, fontFamily } from './theme'
@@ -51,17 +52,21 @@ function OptionSheetView({ sheet, onClose }: { sheet: OpenSheet; onClose: () => 
       onClose={onClose}
       closeLabel={`Close ${sheet.title}`}
     >
-      <ScrollView>
-        <View style={[styles.titleRow, { minHeight: rowHeight(titleSize) }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {sheet.title}
-          </Text>
-        </View>
-        {sheet.options.map((option, position) => (
-          <SheetRow key={position} label={option} height={row} onPress={() => pick(position)} />
-        ))}
-        <SheetRow label={cancelRow} height={row} onPress={onClose} />
-      </ScrollView>
+      {/* The rows are the sheet's buttons: a notice raised on its layer, or
+          just before it opened, stacks above the sheet, never over a row. */}
+      <BottomButtonRow style={styles.rows}>
+        <ScrollView>
+          <View style={[styles.titleRow, { minHeight: rowHeight(titleSize) }]}>
+            <Text style={styles.title} accessibilityRole="header">
+              {sheet.title}
+            </Text>
+          </View>
+          {sheet.options.map((option, position) => (
+            <SheetRow key={position} label={option} height={row} onPress={() => pick(position)} />
+          ))}
+          <SheetRow label={cancelRow} height={row} onPress={onClose} />
+        </ScrollView>
+      </BottomButtonRow>
     </BottomSheet>
   )
 }
@@ -80,6 +85,7 @@ function SheetRow(props: { label: string; height: number; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
+  rows: { flex: 1 },
   titleRow: { justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontFamily, fontSize: titleSize, color: colours.muted },
   row: { justifyContent: 'center', paddingHorizontal: 16 },
