@@ -1,8 +1,9 @@
 // Load on the back office: mixed operations from 32 concurrent keep-alive connections on
-// loopback, beside a bare node:http server answering a fixed JSON, both measured in this run in
-// interleaved rounds (one server, then the other, the order turned each round), so that a burst
-// of other work on a shared machine meets both alike; each figure is the median of the rounds.
-import { mkdtempSync, rmSync } from 'node:fs'
+// loopback, beside a bare node:http server sent the same mix and answering it the same bytes,
+// both measured in this run in interleaved rounds (one server, then the other, the order turned
+// each round), so that a burst of other work on a shared machine meets both alike; each figure
+// is the median of the rounds.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -34,16 +35,27 @@ export type Call = {
   method?: string
 }
 
+// A bare node:http server that answers each request of the mix with the bytes the back office
+// answered it with (recorded before the rounds, named in the file it is given): the client then
+// sends and reads the same on both sides, and the ratio is the back office's own work.
 const BARE_SERVER = `
 const http = require('node:http')
-const body = JSON.stringify({ STATUS: 'SUCCESS', ACCOUNT_NO: 'CR-1000001' })
+const answers = JSON.parse(require('node:fs').readFileSync(process.argv[1], 'utf8'))
 const server = http.createServer((req, res) => {
   req.resume()
-  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) })
+  const key = [req.url, req.headers.type, req.headers.params, req.headers.plan_list_id].join('\\n')
+  const body = answers[key] ?? answers[req.url] ?? '{}'
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) })
   res.end(body)
 })
 server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port))
 `
+
+// What the bare server answers a call with: by its path and headers, a payment by its path.
+const answerKey = (call: Call) =>
+  call.payment
+    ? call.path
+    : [call.path, call.headers.TYPE, call.headers.PARAMS, call.headers.PLAN_LIST_ID].join('\n')
 
 // The mix: lookups most, then the dashboard and catalogue, reports, and one call in ten a payment.
 function mixedCalls(customer: Record<string, unknown>): () => Call {
@@ -149,7 +161,7 @@ export async function runBackofficeBench(): Promise<Row[]> {
   const dir = mkdtempSync(join(tmpdir(), 'backoffice-bench-'))
   const dbPath = join(dir, 'backoffice.sqlite')
   const backoffice = await startBackofficeProcess(dbPath)
-  const bare = await startServerProcess(['-e', BARE_SERVER])
+  let bare: Awaited<ReturnType<typeof startServerProcess>> | undefined
   try {
     const probe = new Agent({ keepAlive: false })
     const lookup = await send(probe, backoffice.url, {
@@ -158,20 +170,29 @@ export async function runBackofficeBench(): Promise<Row[]> {
       payment: false,
     })
     const customer = JSON.parse(lookup.body) as Record<string, unknown>
-    const fixed = (): Call => ({ path: '/', headers: { CREDS }, payment: false })
     const db = new Database(dbPath, { readonly: true })
     const paymentRows = () =>
       (db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n
 
     const calls = mixedCalls(customer)
     await load(backoffice.url, calls, WARM_UP)
-    await load(bare.url, fixed, WARM_UP)
+    const answers: Record<string, string> = {}
+    const each = mixedCalls(customer)
+    for (let i = 0; i < 20; i++) {
+      const call = each()
+      answers[answerKey(call)] ??= (await send(probe, backoffice.url, call)).body
+    }
+    const answersFile = join(dir, 'answers.json')
+    writeFileSync(answersFile, JSON.stringify(answers))
+    bare = await startServerProcess(['-e', BARE_SERVER, answersFile])
+    const theSame = mixedCalls(customer)
+    await load(bare.url, theSame, WARM_UP)
     const before = paymentRows()
     const runs: Run[] = []
     const bareRuns: Run[] = []
     for (let round = 0; round < ROUNDS; round++) {
       const ours = () => load(backoffice.url, calls, REQUESTS).then((run) => runs.push(run))
-      const theirs = () => load(bare.url, fixed, REQUESTS).then((run) => bareRuns.push(run))
+      const theirs = () => load(bare!.url, theSame, REQUESTS).then((run) => bareRuns.push(run))
       if (round % 2 === 0) await ours().then(theirs)
       else await theirs().then(ours)
     }
@@ -203,7 +224,7 @@ export async function runBackofficeBench(): Promise<Row[]> {
       row('payments recorded / answered (goal 1x)', recorded, measured.payments, 'payments'),
     ]
   } finally {
-    await Promise.all([stopProcess(backoffice.child), stopProcess(bare.child)])
+    await Promise.all([stopProcess(backoffice.child), bare && stopProcess(bare.child)])
     rmSync(dir, { recursive: true, force: true })
   }
 }
