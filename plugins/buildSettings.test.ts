@@ -1,17 +1,10 @@
 import { execFile } from 'node:child_process'
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, relative, sep } from 'node:path'
+import { join } from 'node:path'
 import { promisify } from 'node:util'
+
+import { copyOfTheProject } from './testing/projectCopy'
 
 // The build recipe's own steps, run in a copy of the project as the README gives them: the
 // operator's settings in a .env at the project's root, which every step that reads the app's
@@ -21,22 +14,6 @@ import { promisify } from 'node:util'
 // without the settings must stop with one line naming the one missing.
 
 const run = promisify(execFile)
-const root = join(__dirname, '..')
-const left = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'build',
-  '.e2e-build',
-  '.expo',
-  'data',
-  'test-results',
-  'playwright-report',
-  '.env',
-  '.node',
-])
 
 const operator = {
   SERVICE_BASE_URL: 'https://backoffice.operator.tv',
@@ -126,13 +103,8 @@ function embeddedSettings(platform: string): unknown {
 }
 
 beforeAll(() => {
-  copy = mkdtempSync(join(tmpdir(), 'velmora-recipe-'))
+  copy = copyOfTheProject('velmora-recipe-')
   out = mkdtempSync(join(tmpdir(), 'velmora-recipe-out-'))
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (path) => !left.has(relative(root, path).split(sep)[0]),
-  })
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir')
   for (const platform of ['android', 'ios']) mkdirSync(join(out, platform))
 })
 

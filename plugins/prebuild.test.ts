@@ -1,16 +1,9 @@
 import { execFile } from 'node:child_process'
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, relative, sep } from 'node:path'
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { promisify } from 'node:util'
+
+import { copyOfTheProject, projectRoot } from './testing/projectCopy'
 
 // `expo prebuild` generates the phones' native projects from app.config.ts and
 // its plugins. It runs here in a copy of the project, never in the work tree,
@@ -18,21 +11,6 @@ import { promisify } from 'node:util'
 // native folders already there.
 
 const run = promisify(execFile)
-const root = join(__dirname, '..')
-const left = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  '.e2e-build',
-  '.expo',
-  'data',
-  'test-results',
-  'playwright-report',
-  // A developer's own settings stay out: the copy builds with the settings given here.
-  '.env',
-])
 
 const nativeSources = {
   mainActivity: 'android/app/src/main/java/com/velmora/agent/MainActivity.kt',
@@ -95,7 +73,7 @@ function permissionsIn(manifest: string): string[] {
 // The Android manifests of the installed packages, whose permissions the build merges into the
 // app's: each package's android/src/main/AndroidManifest.xml.
 function packageManifests(): Map<string, string> {
-  const modules = join(root, 'node_modules')
+  const modules = join(projectRoot, 'node_modules')
   const found = new Map<string, string>()
   const visit = (name: string) => {
     const manifest = join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml')
@@ -114,12 +92,7 @@ function count(text: string, part: string): number {
 }
 
 beforeAll(async () => {
-  copy = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'))
-  cpSync(root, copy, {
-    recursive: true,
-    filter: (path) => !left.has(relative(root, path).split(sep)[0]),
-  })
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir')
+  copy = copyOfTheProject('velmora-prebuild-')
   await prebuild()
 }, 120_000)
 
