@@ -1,28 +1,30 @@
 // One payment receipt: a card of the texts handed in, which scrolls, and under it a row of four
 // round buttons that send it as a text message, send it by e-mail, print it, and close it; the
 // row stays at the bottom, where notices keep clear of it.
+import { Fragment } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { shownValue } from '../../service/values'
 import { useAppServices } from '../../appServices/AppServicesContext'
-import type { ReceiptService } from '../../appServices/ReceiptService'
+import type { Receipt, ReceiptService } from '../../appServices/ReceiptService'
 import { BottomButtonRow } from '../../ui/BottomButtonRow'
 import { Icon } from '../../ui/Icon'
 import type { IconName } from '../../ui/iconGlyphs'
 import { receiptCardId, receiptTitleId } from '../../ui/receipt/receiptCard'
+import { receiptHeading, receiptSections, type ReceiptLine } from '../../ui/receipt/receiptForms'
 import { boldFontFamily, colours, fontFamily } from '../../ui/theme'
-import type { CarriedField } from '../../service/operations/customerRecord'
 import type { ReceiptInputs } from './receiptInputs'
 
 const logo = require('../../media/velmora.png')
 
-function Line({ label, value }: { label: string; value: CarriedField }) {
-  return (
-    <Text style={styles.line}>
+// The card's lines are the texts' and the printed page's, in the same order.
+function Lines({ lines, receipt }: { lines: readonly ReceiptLine[]; receipt: Receipt }) {
+  return lines.map(([field, label]) => (
+    <Text key={field} style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      {shownValue(value)}
+      {shownValue(receipt[field])}
     </Text>
-  )
+  ))
 }
 
 const Divider = () => <View style={styles.divider} />
@@ -74,21 +76,14 @@ export function ReceiptView(p: ReceiptInputs) {
             RECEIPT
           </Text>
           <Divider />
-          <Line label="Date : " value={p.date} />
-          <Line label="Receipt No. : " value={p.reciept_no} />
-          <Divider />
-          <Text style={styles.heading}>Customer Details</Text>
-          <Line label="Account No : " value={p.account_no} />
-          <Line label="Name : " value={p.name} />
-          <Line label="Address : " value={p.address} />
-          <Line label="Mobile : " value={p.mobile} />
-          <Line label="Email ID : " value={p.email} />
-          <Line label="Package : " value={p.package_} />
-          <Divider />
-          <Text style={styles.heading}>Payment Details</Text>
-          <Line label="Remark : " value={p.remark} />
-          <Line label="Transaction Type : " value={p.transaction} />
-          <Line label="Amount Received : " value={p.amount} />
+          <Lines lines={receiptHeading} receipt={receipt} />
+          {receiptSections.map(({ title, lines }) => (
+            <Fragment key={title}>
+              <Divider />
+              <Text style={styles.heading}>{title}</Text>
+              <Lines lines={lines} receipt={receipt} />
+            </Fragment>
+          ))}
         </View>
       </ScrollView>
       <BottomButtonRow style={styles.buttons}>

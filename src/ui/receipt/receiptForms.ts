@@ -6,26 +6,35 @@ import { shownValue } from '../../service/values'
 import type { Receipt } from '../../appServices/ReceiptService'
 
 type Field = Exclude<keyof Receipt, 'copy' | 'collectedBy'>
+export type ReceiptLine = readonly [Field, string]
 
-const heading = [
+// The lines under the title, then each titled part's.
+export const receiptHeading: readonly ReceiptLine[] = [
   ['date', 'Date : '],
   ['reciept_no', 'Receipt No. : '],
-] as const satisfies readonly (readonly [Field, string])[]
+]
 
-const customerDetails = [
-  ['account_no', 'Account No : '],
-  ['name', 'Name : '],
-  ['address', 'Address : '],
-  ['mobile', 'Mobile : '],
-  ['email', 'Email ID : '],
-  ['package_', 'Package : '],
-] as const satisfies readonly (readonly [Field, string])[]
-
-const paymentDetails = [
-  ['remark', 'Remark : '],
-  ['transaction', 'Transaction Type : '],
-  ['amount', 'Amount Received : '],
-] as const satisfies readonly (readonly [Field, string])[]
+export const receiptSections: readonly { title: string; lines: readonly ReceiptLine[] }[] = [
+  {
+    title: 'Customer Details',
+    lines: [
+      ['account_no', 'Account No : '],
+      ['name', 'Name : '],
+      ['address', 'Address : '],
+      ['mobile', 'Mobile : '],
+      ['email', 'Email ID : '],
+      ['package_', 'Package : '],
+    ],
+  },
+  {
+    title: 'Payment Details',
+    lines: [
+      ['remark', 'Remark : '],
+      ['transaction', 'Transaction Type : '],
+      ['amount', 'Amount Received : '],
+    ],
+  },
+]
 
 const collectedByLabel = 'Collected by : '
 export const copyMark = 'Copy'
@@ -45,7 +54,7 @@ function line(label: string, text: string): string {
 export function receiptText(receipt: Receipt): string {
   const lines: string[] = ['RECEIPT']
   if (receipt.copy) lines.push(copyMark)
-  for (const [field, label] of [...heading, ...customerDetails, ...paymentDetails]) {
+  for (const [field, label] of [...receiptHeading, ...receiptSections.flatMap((s) => s.lines)]) {
     lines.push(line(label, value(receipt, field)))
   }
   lines.push(line(collectedByLabel, receipt.collectedBy))
@@ -97,7 +106,7 @@ function htmlLine(label: string, text: string): string {
   return `<p><b>${escapeHtml(label.trimEnd())}</b> ${escapeHtml(text)}</p>`
 }
 
-function htmlLines(receipt: Receipt, fields: readonly (readonly [Field, string])[]): string {
+function htmlLines(receipt: Receipt, fields: readonly ReceiptLine[]): string {
   return fields.map(([field, label]) => htmlLine(label, value(receipt, field))).join('\n')
 }
 
@@ -159,13 +168,10 @@ export function receiptPage(receipt: Receipt): string {
 <hr>
 <h1>RECEIPT</h1>
 ${receipt.copy ? `<p class="copy">${copyMark}</p>\n` : ''}<hr>
-${htmlLines(receipt, heading)}
-<hr>
-<h2>Customer Details</h2>
-${htmlLines(receipt, customerDetails)}
-<hr>
-<h2>Payment Details</h2>
-${htmlLines(receipt, paymentDetails)}
+${htmlLines(receipt, receiptHeading)}
+${receiptSections
+  .map(({ title, lines }) => `<hr>\n<h2>${escapeHtml(title)}</h2>\n${htmlLines(receipt, lines)}`)
+  .join('\n')}
 <hr>
 ${htmlLine(collectedByLabel, receipt.collectedBy)}
 </main>
