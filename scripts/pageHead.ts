@@ -11,22 +11,22 @@ import splash from '../assets/splash.json'
 // own (the app's styles name each by its family). The page declares them itself, so that no
 // script has to run before text shows: in a fallback face at once, swapped for the font when
 // it arrives (font-display: swap). Each goes as three compressed faces that do not overlap:
-// the printable ASCII that the sign-in screen and most of the app's text use, fetched from the
-// page's first bytes on (a preload) beside the scripts; the rest of Latin, fetched by a page
-// that shows such a letter (a subscriber's name, a typographic quote); and everything else in
-// the font, likewise only when needed. The bold face is drawn first by the App's screens, so
-// its preload yields to the scripts (a low fetch priority), fetched while the App's code is on
-// its way.
+// the printable ASCII that the sign-in screen and most of the app's text use; the rest of
+// Latin, fetched by a page that shows such a letter (a subscriber's name, a typographic quote);
+// and everything else in the font, likewise only when needed. The regular face's ASCII is
+// fetched from the page's first bytes on (a preload) beside the scripts. The sign-in screens
+// draw no bold text: the bold face's ASCII is fetched when the App's code is asked for
+// (ui/appFonts.web.ts), so that it takes no share of the bytes an interactive Login waits for.
 export const webFonts = [
   {
     family: 'Nunito-Regular',
     file: require.resolve('@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf'),
-    priority: 'high',
+    preload: true,
   },
   {
     family: 'Nunito-Bold',
     file: require.resolve('@expo-google-fonts/nunito/700Bold/Nunito_700Bold.ttf'),
-    priority: 'low',
+    preload: false,
   },
 ] as const
 
@@ -37,8 +37,9 @@ const icons = JSON.parse(
 ) as { family: string; glyphs: Record<string, number> }
 
 // The icon font, cut down to the glyphs the app draws. The App's screens are the first to draw
-// an icon, the Dashboard among them, so it is preloaded like the bold face. Until it is there
-// its glyphs stay blank (font-display: block) rather than showing the fallback's empty boxes.
+// an icon, the Dashboard among them, so it is fetched like the bold face, when the App's code
+// is asked for. Until it is there its glyphs stay blank (font-display: block) rather than
+// showing the fallback's empty boxes.
 const iconFont = {
   family: icons.family,
   file: require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
@@ -179,15 +180,12 @@ export async function writePageHead(outputDir: string): Promise<void> {
   const head: string[] = []
   const styles: string[] = []
   await mkdir(join(outputDir, fontFolder), { recursive: true })
-  const preload = (url: string, priority: 'high' | 'low') =>
-    head.push(
-      `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin` +
-        `${priority === 'low' ? ' fetchpriority="low"' : ''}>`,
-    )
   for (const font of webFonts) {
     for (const face of faceParts) {
       const url = await writeFace(outputDir, font.file, face.part, textOf(face.spans))
-      if (face.preload) preload(url, font.priority)
+      if (font.preload && face.preload) {
+        head.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+      }
       styles.push(
         `@font-face{font-family:"${font.family}";src:url("${url}") format("woff2");` +
           `font-display:swap;unicode-range:${unicodeRange(face.spans)}}`,
@@ -195,7 +193,6 @@ export async function writePageHead(outputDir: string): Promise<void> {
     }
   }
   const iconUrl = await writeFace(outputDir, iconFont.file, '', iconFont.text)
-  preload(iconUrl, 'low')
   styles.push(
     `@font-face{font-family:"${iconFont.family}";src:url("${iconUrl}") format("woff2");` +
       `font-display:block}`,

@@ -17,11 +17,17 @@ import { LoginScreen } from './signin/LoginScreen'
 import { signInStorage } from './signin/signInStorage'
 import type { Navigator } from './appServices/navigation'
 import { AppServicesContext } from './appServices/AppServicesContext'
+import { fetchAppFonts } from './ui/appFonts'
 import { NoticeCenterContext, NoticeOutlet } from './ui/NoticeOutlet'
 import { hideSplashScreen } from './ui/splashScreen'
+import { StatusAnnouncement } from './ui/StatusStrip'
 import { colours } from './ui/theme'
 
-const loadAppGroup = () => import('./screens/AppGroup')
+// The App's code, and beside it the fonts its screens draw and the sign-in screens do not.
+const loadAppGroup = () => {
+  fetchAppFonts()
+  return import('./screens/AppGroup')
+}
 const AppGroup = lazy(() => loadAppGroup().then((m) => ({ default: m.AppGroup })))
 
 // The first screen is chosen here, before anything is drawn: Login at once where the store knows
@@ -74,6 +80,7 @@ export function App() {
           </SafeAreaView>
           {/* Over the whole window, as in every modal: it keeps clear of the insets itself. */}
           <NoticeOutlet />
+          <StatusAnnouncement />
         </NoticeCenterContext.Provider>
       </AppServicesContext.Provider>
     </SafeAreaProvider>

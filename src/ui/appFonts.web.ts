@@ -1,0 +1,20 @@
+// The App's screens draw two fonts that the sign-in screens never draw: Nunito's bold face and
+// the icon font. The page declares both (scripts/pageHead.ts) but fetches neither at its start,
+// so that they take no share of the bytes that an interactive Login waits for. They are fetched
+// here, when the App's code is asked for (after a login, or at a start that reads a kept
+// sign-in), beside that code and smaller than it, so that the Dashboard's first frame finds
+// them there. Loading a family fetches only its faces that hold the text asked for: the bold
+// face's printable ASCII, the one part that the page would otherwise have preloaded.
+import type { FetchAppFonts } from './appFonts'
+import { iconFamily } from './iconGlyphs'
+import { boldFontFamily } from './theme'
+
+const appFonts = [`16px "${boldFontFamily}"`, `16px "${iconFamily}"`]
+
+export function fetchAppFonts(): void {
+  // A font that fails to arrive is drawn in the fallback (the bold face) or blank (icons), as
+  // with any font of the page; the screens do not wait for it.
+  for (const font of appFonts) document.fonts.load(font, 'A').catch(() => {})
+}
+
+fetchAppFonts satisfies FetchAppFonts
