@@ -10,6 +10,7 @@
 import type { Locator, Page } from '@playwright/test'
 
 import { expect, test, type BackofficeControl } from './harness/fixtures'
+import { emulateInsets, notched, phoneWindow, type Insets } from './insets'
 import { watchLeaving, watched } from './leaving'
 import {
   button,
@@ -22,9 +23,6 @@ import {
   text,
 } from './steps'
 
-type Insets = { top: number; bottom: number; left: number; right: number }
-
-const notched: Insets = { top: 59, bottom: 34, left: 0, right: 0 }
 const readOnly = 'CR-1000001'
 const refusal = (k: number) => `Refused by the service ${k}`
 
@@ -32,10 +30,7 @@ test.describe.configure({ mode: 'serial', timeout: 90_000 })
 
 async function phone(page: Page, size: { width: number; height: number }, insets?: Insets) {
   await page.setViewportSize(size)
-  if (insets) {
-    const devtools = await page.context().newCDPSession(page)
-    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets })
-  }
+  if (insets) await emulateInsets(page, insets)
   await page.addInitScript(() => {
     // A notice's own timer (noticeDuration) waits while the journey holds notices.
     const later = window.setTimeout.bind(window)
@@ -163,7 +158,7 @@ for (const [phoneName, insets] of [
       backoffice,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-      await phone(page, { width: 393, height: 852 }, insets)
+      await phone(page, phoneWindow, insets)
       await signIn()
       await noticesOverTheCancelView(page, backoffice, count)
       await cancelView(page, backoffice, count)
@@ -214,7 +209,7 @@ test('a screen, and a view without a bottom row: the strips reach the bottom, th
   signIn,
   backoffice,
 }) => {
-  await phone(page, { width: 393, height: 852 }, notched)
+  await phone(page, phoneWindow, notched)
   await signIn()
   await noticesOverTheCancelView(page, backoffice, 2)
   await button(page, 'BACK').click()
@@ -224,14 +219,14 @@ test('a screen, and a view without a bottom row: the strips reach the bottom, th
   )
   await expect(strips(page)).toHaveCount(2)
   const lowest = await atRest(strips(page).last())
-  expect(lowest.y + lowest.height).toBeCloseTo(852, 0)
+  expect(lowest.y + lowest.height).toBeCloseTo(phoneWindow.height, 0)
   const ok = (await strips(page).last().getByRole('button').boundingBox())!
-  expect(ok.y + ok.height).toBeLessThanOrEqual(852 - notched.bottom)
+  expect(ok.y + ok.height).toBeLessThanOrEqual(phoneWindow.height - notched.bottom)
   // A strip's own button still ends it, and its neighbour keeps its place at the bottom.
   await strips(page).last().getByRole('button').click(atOnce)
   await expect(strips(page)).toHaveCount(1, atOnce)
   const left = await atRest(strips(page).last())
-  expect(left.y + left.height).toBeCloseTo(852, 0)
+  expect(left.y + left.height).toBeCloseTo(phoneWindow.height, 0)
 })
 
 test("the payment view with three on show: PROCEED, BACK, MAKE PAYMENT and its option sheet's rows take a press at once", async ({
@@ -239,7 +234,7 @@ test("the payment view with three on show: PROCEED, BACK, MAKE PAYMENT and its o
   signIn,
   backoffice,
 }) => {
-  await phone(page, { width: 393, height: 852 }, notched)
+  await phone(page, phoneWindow, notched)
   await signIn()
   await noticesOverTheCancelView(page, backoffice, 3)
   await button(page, 'BACK').click()

@@ -10,6 +10,7 @@
 import type { Page } from '@playwright/test'
 
 import { agents, expect, test } from './harness/fixtures'
+import { emulateInsets, notched, phoneWindow, type Insets } from './insets'
 import { openScreen } from './steps'
 import {
   settle,
@@ -21,21 +22,15 @@ import {
   throughTransactionSearch,
 } from './tours'
 
-type Insets = { top: number; bottom: number; left: number; right: number }
-
-const notched: Insets = { top: 59, bottom: 34, left: 0, right: 0 }
 const reader = agents[1]
 const payee = 'CR-2000105'
 
-// A phone's window: 393 by 852, as a phone with such insets has.
-test.use({ viewport: { width: 393, height: 852 } })
+// A phone's window, as a phone with such insets has.
+test.use({ viewport: phoneWindow })
 test.describe.configure({ mode: 'parallel', timeout: 60_000 })
 
 // The insets hold for the page from before it is opened, across its navigations.
-test.beforeEach(async ({ page }) => {
-  const devtools = await page.context().newCDPSession(page)
-  await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: notched })
-})
+test.beforeEach(({ page }) => emulateInsets(page, notched))
 
 type Misplaced = { what: string; top: number; bottom: number; left: number; right: number }
 type Reading = { insets: Insets; misplaced: Misplaced[] }

@@ -19,6 +19,7 @@ import {
   typeAccount,
 } from './steps'
 import { rigForThisFile } from './faults/rig'
+import { emulateInsets, notched, phoneWindow } from './insets'
 import { demoAgent, expect, test } from './harness/fixtures'
 
 const rig = rigForThisFile('browser-proxy', false)
@@ -109,9 +110,6 @@ test('offline: "No connection" on Login, on a screen and in a view; presses stil
   await close()
 })
 
-// A notched phone's insets, as Chromium reports them to the page (CSS env(safe-area-inset-*)).
-const notched = { top: 59, bottom: 34, left: 0, right: 0 }
-
 async function stripClearOfTheNotch(page: Page, within: Locator) {
   const strip = within.getByRole('status').getByText(noConnection, { exact: true })
   await expect(strip).toBeVisible(withinASecond)
@@ -121,13 +119,12 @@ async function stripClearOfTheNotch(page: Page, within: Locator) {
 
 test.describe('on a phone', () => {
   // The phone's window from the context's start: set later, it would be set after the insets.
-  test.use({ viewport: { width: 393, height: 852 } })
+  test.use({ viewport: phoneWindow })
 
   test('on a notched phone the strip keeps clear of the insets: on Login, and atop a view with no frame', async ({
     page,
   }) => {
-    const devtools = await page.context().newCDPSession(page)
-    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: notched })
+    await emulateInsets(page, notched)
     // One page load only: a page opened again in the same tab starts from no insets and
     // keeps them for a while (the frame's, not the strip's), which would hide what this reads.
     await signIn(page, demoAgent)
