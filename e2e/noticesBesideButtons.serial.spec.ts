@@ -98,6 +98,22 @@ async function noticesOverTheCancelView(page: Page, backoffice: BackofficeContro
   await expect(strips(page)).toHaveCount(count)
 }
 
+// The subscriber's screen on a notched phone, with `count` refusals on show: the cancel view that
+// refused them left with BACK.
+async function noticesOverTheScreen(
+  {
+    page,
+    signIn,
+    backoffice,
+  }: { page: Page; signIn: () => Promise<void>; backoffice: BackofficeControl },
+  count: number,
+) {
+  await phone(page, phoneWindow, notched)
+  await signIn()
+  await noticesOverTheCancelView(page, backoffice, count)
+  await button(page, 'BACK').click()
+}
+
 async function cancelView(page: Page, backoffice: BackofficeControl, count: number) {
   // A refusal already on show: the press is sent and refused, and the strips stay as they were.
   await backoffice.armFault('cancelPlan', { mode: 'record', status: 500, body: refusal(1) })
@@ -209,10 +225,7 @@ test('a screen, and a view without a bottom row: the strips reach the bottom, th
   signIn,
   backoffice,
 }) => {
-  await phone(page, phoneWindow, notched)
-  await signIn()
-  await noticesOverTheCancelView(page, backoffice, 2)
-  await button(page, 'BACK').click()
+  await noticesOverTheScreen({ page, signIn, backoffice }, 2)
   // The screen's buttons: the strips end beside its floating action menu, clear of the rest.
   await pressAtOnce(button(page, 'Plan Details'), () =>
     expect(heading(page, 'Plan Details')).toBeVisible(atOnce),
@@ -234,10 +247,7 @@ test("the payment view with three on show: PROCEED, BACK, MAKE PAYMENT and its o
   signIn,
   backoffice,
 }) => {
-  await phone(page, phoneWindow, notched)
-  await signIn()
-  await noticesOverTheCancelView(page, backoffice, 3)
-  await button(page, 'BACK').click()
+  await noticesOverTheScreen({ page, signIn, backoffice }, 3)
   await openAction(page, 'Payment Collection')
   // An empty form: PROCEED says so, in a strip of its own above the buttons.
   await pressAtOnce(button(page, 'PROCEED'), () =>
