@@ -6,7 +6,9 @@
 // unless a frame inside it draws its own (the claim below), so that a view
 // never shows two. The region is always there, empty while all is well:
 // screen readers announce what appears in a live region that was already on
-// show, not one that appears with its text.
+// show, not one that appears with its text. VoiceOver reads no live region:
+// on iOS the app says the lines itself, once for the whole app (see
+// StatusAnnouncement below).
 import {
   createContext,
   useContext,
@@ -19,6 +21,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { useAppServices } from '../appServices/AppServicesContext'
 import { fontFamily } from './theme'
+import { useAnnounced } from './useAnnounced'
 
 export const noConnectionText = 'No connection'
 export const longWaitText = 'Still waiting for the service...'
@@ -27,13 +30,17 @@ type Claim = () => () => void
 
 const FrameClaim = createContext<Claim | null>(null)
 
-function Strip() {
+function useStripLines(): string[] {
   const { connection, longWait } = useAppServices()
   const offline = useSyncExternalStore(connection.subscribe, connection.isOffline)
   const waiting = useSyncExternalStore(longWait.subscribe, longWait.isWaiting)
-  const lines = [offline && noConnectionText, waiting && longWaitText].filter(
+  return [offline && noConnectionText, waiting && longWaitText].filter(
     (line): line is string => !!line,
   )
+}
+
+function Strip() {
+  const lines = useStripLines()
   return (
     <View role="status" aria-live="polite" style={lines.length > 0 && styles.strip}>
       {lines.map((line) => (
@@ -43,6 +50,15 @@ function Strip() {
       ))}
     </View>
   )
+}
+
+// The strip's lines said as they appear, where the platform's screen reader does not
+// announce the strip itself. Drawn once at the app's root, not by each strip: a screen's strip
+// and the strip of a view over it are on show together, and a strip that comes with a new
+// screen shows lines that have been said already.
+export function StatusAnnouncement() {
+  useAnnounced(useStripLines())
+  return null
 }
 
 // The strip of a frame or a screen.
