@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
-import { button, openScreen, searchButton, text } from './steps'
+import { button, openPastReceipt, openScreen, text } from './steps'
 
 const longAddress = 'CR-1000013'
 
@@ -45,13 +45,7 @@ test('a past receipt printed to PDF holds the whole card on A6 and on 58 mm and 
 }, testInfo) => {
   await countPrints(page)
   await signIn()
-  await openScreen(page, 'Search Transaction', 'Search Transaction')
-  await page.getByLabel('Customer ID', { exact: true }).fill(longAddress)
-  await searchButton(page).click()
-  await page
-    .getByRole('link', { name: `View Receipt of Rosa Delgado-Fuentes ${longAddress}` })
-    .first()
-    .click()
+  await openPastReceipt(page, longAddress, 'Rosa Delgado-Fuentes')
   const card = page.locator('#receipt-card')
   await expect(card.getByText(/^Amount Received : \S/)).toBeVisible()
   const lines = (await card.innerText())

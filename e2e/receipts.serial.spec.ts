@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
 import { watchLeaving, watched } from './leaving'
-import { button, confirmPayment, lookUp, openDesk, openScreen, searchButton, text } from './steps'
+import { button, confirmPayment, lookUp, openDesk, openPastReceipt, text } from './steps'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -87,13 +87,7 @@ test('the transaction search: a past receipt, marked as a copy', async ({
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await watchLeaving(page)
   await signIn()
-  await openScreen(page, 'Search Transaction', 'Search Transaction')
-  await page.getByLabel('Customer ID', { exact: true }).fill(account)
-  await searchButton(page).click()
-  await page
-    .getByRole('link', { name: `View Receipt of ${name} ${account}` })
-    .first()
-    .click()
+  await openPastReceipt(page, account, name)
   await expect(text(page, `Receipt No. : ${receiptNo}`)).toBeVisible()
   await checkButtons(page, true)
 })

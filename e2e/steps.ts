@@ -75,6 +75,17 @@ export async function chooseReason(page: Page, reason: string): Promise<void> {
   await expect(button(page, `Reason: ${reason}`)).toBeVisible()
 }
 
+// The newest past receipt of a subscriber, found by "Customer ID" in the transaction search.
+export async function openPastReceipt(page: Page, account: string, name: string): Promise<void> {
+  await openScreen(page, 'Search Transaction', 'Search Transaction')
+  await page.getByLabel('Customer ID', { exact: true }).fill(account)
+  await searchButton(page).click()
+  await page
+    .getByRole('link', { name: `View Receipt of ${name} ${account}` })
+    .first()
+    .click()
+}
+
 // The payment view on its confirmation page, for a cash payment of `amount`.
 export async function confirmPayment(page: Page, amount: string): Promise<void> {
   await openAction(page, 'Payment Collection')
