@@ -1,5 +1,5 @@
 import { readJson, type JsonValue } from '../json'
-import { amountKey, findRecordedPayment, secondNamed, type SentPayment } from './recordedPayment'
+import { amountKey, findRecordedPayment, momentNamed, type SentPayment } from './recordedPayment'
 
 const sent: SentPayment = {
   ACCOUNT_NO: 'CR-1000101',
@@ -43,9 +43,9 @@ describe('findRecordedPayment', () => {
   it.each([
     ['the same text', '2026-03-05T09:05:07.123Z'],
     ['the second without its fraction', '2026-03-05T09:05:07Z'],
-    ['another fraction of the same second', '2026-03-05T09:05:07.999Z'],
+    ['the fraction written to the microsecond', '2026-03-05T09:05:07.123456Z'],
     ['an offset east', '2026-03-05T14:35:07+05:30'],
-    ['an offset without a colon', '2026-03-05 14:35:07.1+0530'],
+    ['an offset without a colon', '2026-03-05 14:35:07.123+0530'],
     ['an offset west across midnight', '2026-03-04T23:05:07-10:00'],
     ['lower case', '2026-03-05t09:05:07z'],
   ])('takes %s for the moment sent', (_case, date) => {
@@ -66,6 +66,11 @@ describe('findRecordedPayment', () => {
       'this payment beside one whose date cannot be read',
       [row({}), row({ CASH_DATE: '5-3-2026' })],
       2,
+    ],
+    [
+      'an earlier payment of the same amount in the same second, this one not recorded',
+      [row({ CASH_DATE: '2026-03-05T09:05:07.001Z' })],
+      0,
     ],
     ['a local time without an offset', [row({ CASH_DATE: '2026-03-05T09:05:07' })], 1],
     ['a time without seconds', [row({ CASH_DATE: '2026-03-05T09:05Z' })], 1],
@@ -112,7 +117,10 @@ describe('the amount and the second as compared', () => {
     expect(amountKey(text)).toBe(key)
   })
 
-  it('counts the second in UTC', () => {
-    expect(secondNamed('1970-01-01T05:30:01.9+05:30')).toBe(1)
+  it.each([
+    ['1970-01-01T05:30:01.9+05:30', { second: 1, millisecond: 900 }],
+    ['1970-01-01T00:00:01Z', { second: 1, millisecond: null }],
+  ])('reads %j as the moment %j in UTC', (text, moment) => {
+    expect(momentNamed(text)).toEqual(moment)
   })
 })

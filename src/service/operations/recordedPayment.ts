@@ -31,16 +31,19 @@ export function amountKey(text: string): string | null {
 }
 
 const dateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(?:[.,]\d+)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)$/
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2}):(\d{2})(?:[.,](\d+))?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)$/
 
-// The second a date-time names, counted from 1970 in UTC, its fraction dropped. Only a form
-// that names a moment counts: the date, the time to the second and the offset from UTC. A
-// local time without an offset could be any of a day's zones, and reads as null.
-export function secondNamed(text: string): number | null {
+// The moment a date-time names: its second, counted from 1970 in UTC, and its millisecond
+// when the text writes a fraction (null when it stops at the second). Only a form that names a
+// moment counts: the date, the time to the second and the offset from UTC. A local time
+// without an offset could be any of a day's zones, and reads as null.
+export type Moment = { second: number; millisecond: number | null }
+
+export function momentNamed(text: string): Moment | null {
   const match = dateTime.exec(text)
   if (!match) return null
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number)
-  const [utc, sign, offsetHours, offsetMinutes = '0'] = match.slice(7)
+  const [fraction, utc, sign, offsetHours, offsetMinutes = '0'] = match.slice(7)
   if (utc === undefined && (Number(offsetHours) > 23 || Number(offsetMinutes) > 59)) return null
   const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second))
   // Date.UTC carries an hour 24 or a 31st of April over into the next day; such a text names
@@ -58,12 +61,30 @@ export function secondNamed(text: string): number | null {
     utc === undefined
       ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 3600 + Number(offsetMinutes) * 60)
       : 0
-  return at.getTime() / 1000 - offset
+  return {
+    second: at.getTime() / 1000 - offset,
+    millisecond: fraction === undefined ? null : Number(fraction.slice(0, 3).padEnd(3, '0')),
+  }
 }
 
-function likeness<T>(mine: T, theirs: T | null): Likeness {
+// Two texts of one moment: the same second and, where both write a fraction, the same
+// millisecond. A service that keeps only the second is compared to the second; one that keeps
+// the fraction tells two payments of the same second apart, as the agent's own quick second
+// payment of the same amount would otherwise be taken for this one.
+function sameMoment(mine: Moment, theirs: Moment) {
+  if (mine.second !== theirs.second) return false
+  return mine.millisecond === null || theirs.millisecond === null
+    ? true
+    : mine.millisecond === theirs.millisecond
+}
+
+function likeness<T>(
+  mine: T,
+  theirs: T | null,
+  same: (a: T, b: T) => boolean = (a, b) => a === b,
+): Likeness {
   if (theirs === null) return 'unread'
-  return theirs === mine ? 'same' : 'other'
+  return same(mine, theirs) ? 'same' : 'other'
 }
 
 // The transactions are the agentTransactions answer; null when it is no list.
@@ -71,8 +92,8 @@ export function findRecordedPayment(body: JsonValue, payment: SentPayment): Paym
   const list = agentTransactionList(body)
   if (list === null) return null
   const amount = amountKey(payment.PAID_AMOUNT)
-  const second = secondNamed(payment.CASH_DATE)
-  if (payment.ACCOUNT_NO === '' || amount === null || second === null) {
+  const moment = momentNamed(payment.CASH_DATE)
+  if (payment.ACCOUNT_NO === '' || amount === null || moment === null) {
     return { found: false, candidates: 0 }
   }
   const sure: AgentTransaction[] = []
@@ -83,7 +104,7 @@ export function findRecordedPayment(body: JsonValue, payment: SentPayment): Paym
     const transaction = list.at(position)!
     const fields = [
       likeness(amount, amountKey(transaction.PAID_AMOUNT)),
-      likeness(second, secondNamed(transaction.CASH_DATE)),
+      likeness(moment, momentNamed(transaction.CASH_DATE), sameMoment),
     ]
     if (fields.includes('other')) continue
     if (fields.includes('unread')) possible += 1
