@@ -3,8 +3,9 @@
 // so that they take no share of the bytes that an interactive Login waits for. They are fetched
 // here, when the App's code is asked for (after a login, or at a start that reads a kept
 // sign-in), beside that code and smaller than it, so that the Dashboard's first frame finds
-// them there. Loading a family fetches only its faces that hold the text asked for: the bold
-// face's printable ASCII, the one part that the page would otherwise have preloaded.
+// them there. Loading a family fetches only those of its faces that hold the text asked for:
+// of the bold face its printable ASCII, the rest of Latin still waiting for a page that shows
+// such a letter; the icon font is one face, fetched whatever the text.
 import type { FetchAppFonts } from './appFonts'
 import { iconFamily } from './iconGlyphs'
 import { boldFontFamily } from './theme'
