@@ -1,6 +1,7 @@
 // An icon: one glyph of the icon font, drawn as text. The font is there before
-// the first frame on every platform (embedded in the phone apps, declared by
-// the web page itself), so an icon never waits for it.
+// the first frame of the App's screens on every platform (embedded in the phone
+// apps; on the web fetched beside the App's code, which is larger, see
+// appFonts.web.ts), so an icon never waits for it.
 import { StyleSheet, Text } from 'react-native'
 
 import { iconFamily, iconGlyphs, type IconName } from './iconGlyphs'
