@@ -11,7 +11,7 @@ import { BottomButtonRow } from '../../ui/BottomButtonRow'
 import { Icon } from '../../ui/Icon'
 import type { IconName } from '../../ui/iconGlyphs'
 import { receiptCardId, receiptTitleId } from '../../ui/receipt/receiptCard'
-import { receiptHeading, receiptSections, type ReceiptLine } from '../../ui/receipt/receiptForms'
+import { receiptHeading, receiptSections, type ReceiptLine } from '../../ui/receipt/receiptLines'
 import { boldFontFamily, colours, fontFamily } from '../../ui/theme'
 import type { ReceiptInputs } from './receiptInputs'
 

@@ -2,7 +2,7 @@
 // the browser has one, the clipboard, a mailto: address, and the browser's print of the
 // receipt's card alone.
 import { receiptCardId, receiptTitleId } from './receiptCard'
-import { copyMark } from './receiptForms'
+import { copyMark } from './receiptLines'
 import type { ReceiptDevice } from './ReceiptSender'
 
 const printStyleId = 'receipt-print-style'

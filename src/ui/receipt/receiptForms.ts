@@ -4,45 +4,20 @@
 import { velmoraLogo } from '../../media/velmoraLogo'
 import { shownValue } from '../../service/values'
 import type { Receipt } from '../../appServices/ReceiptService'
-
-type Field = Exclude<keyof Receipt, 'copy' | 'collectedBy'>
-export type ReceiptLine = readonly [Field, string]
-
-// The lines under the title, then each titled part's.
-export const receiptHeading: readonly ReceiptLine[] = [
-  ['date', 'Date : '],
-  ['reciept_no', 'Receipt No. : '],
-]
-
-export const receiptSections: readonly { title: string; lines: readonly ReceiptLine[] }[] = [
-  {
-    title: 'Customer Details',
-    lines: [
-      ['account_no', 'Account No : '],
-      ['name', 'Name : '],
-      ['address', 'Address : '],
-      ['mobile', 'Mobile : '],
-      ['email', 'Email ID : '],
-      ['package_', 'Package : '],
-    ],
-  },
-  {
-    title: 'Payment Details',
-    lines: [
-      ['remark', 'Remark : '],
-      ['transaction', 'Transaction Type : '],
-      ['amount', 'Amount Received : '],
-    ],
-  },
-]
+import {
+  copyMark,
+  receiptHeading,
+  receiptSections,
+  type ReceiptField,
+  type ReceiptLine,
+} from './receiptLines'
 
 const collectedByLabel = 'Collected by : '
-export const copyMark = 'Copy'
 
 // The short text's bound: one message of a text-message network.
 export const shortTextLimit = 160
 
-function value(receipt: Receipt, field: Field): string {
+function value(receipt: Receipt, field: ReceiptField): string {
   return shownValue(receipt[field])
 }
 
