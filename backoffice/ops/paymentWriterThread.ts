@@ -22,9 +22,10 @@ function flush(): void {
     stamps,
   )
   stamps = []
-  batch.forEach((job, i) =>
-    port.postMessage({ kind: 'done', id: job.id, outcome: outcomes[i] } satisfies FromWriter),
-  )
+  port.postMessage({
+    kind: 'done',
+    outcomes: batch.map((job, i) => ({ id: job.id, outcome: outcomes[i] })),
+  } satisfies FromWriter)
 }
 
 port.on('message', (message: ToWriter) => {
@@ -35,7 +36,7 @@ port.on('message', (message: ToWriter) => {
     return
   }
   if (queue.length === 0 && stamps.length === 0) setImmediate(flush)
-  if (message.kind === 'stamp') stamps.push(message.stamp)
-  else queue.push({ id: message.id, entry: message.entry })
+  queue.push(...message.records)
+  stamps.push(...message.stamps)
 })
 port.postMessage({ kind: 'ready' } satisfies FromWriter)
