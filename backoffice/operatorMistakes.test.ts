@@ -35,8 +35,9 @@ describe('the start refuses what an operator got wrong, naming it', () => {
     expect(readFileSync(path)).toEqual(before)
   })
 
-  it('--reset starts its own database anew', async () => {
-    const dbPath = join(dir, 'backoffice.sqlite')
+  it('--reset starts its own database anew, in a folder that a first start makes', async () => {
+    const dbPath = join(dir, 'data', 'backoffice.sqlite')
+    await (await start({ dbPath, reset: true })).close()
     await (await start({ dbPath })).close()
     await (await start({ dbPath, reset: true })).close()
   })

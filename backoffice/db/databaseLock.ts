@@ -1,4 +1,5 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 // The lock files this process holds; released when it exits, however it exits short of a kill.
 const held = new Set<string>()
@@ -12,6 +13,8 @@ process.on('exit', () => {
 // process is gone (killed, the machine restarted) is stale and taken over.
 export function lockDatabase(dbPath: string): () => void {
   const path = `${dbPath}.lock`
+  // The lock comes before the database, so on a first start its folder is not there yet.
+  mkdirSync(dirname(path), { recursive: true })
   for (;;) {
     try {
       writeFileSync(path, JSON.stringify({ pid: process.pid, database: dbPath }), { flag: 'wx' })
