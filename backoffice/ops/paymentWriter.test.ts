@@ -7,8 +7,8 @@ import { seedDatabase } from '../seed/seedDatabase'
 import { startPaymentWriter } from './paymentWriter'
 import type { PaymentEntry } from './recordPayment'
 
-// Payments and stamps handed over in one turn travel to the writer together: closing in that
-// same turn must still record every one of them, and a refused one takes none of the others.
+// Closing the writer right after payments and a stamp were handed over still records every one
+// of them, and a refused payment takes none of the others with it.
 it('records every payment handed over in the turn it is closed in, each on its own', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'payment-writer-'))
   const path = join(dir, 'backoffice.sqlite')

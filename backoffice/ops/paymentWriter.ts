@@ -17,13 +17,11 @@ export type PaymentWriter = {
 export type PaymentOutcome =
   { receipt: PaymentReceipt } | { refusal: { status: number; message: string } } | { error: string }
 
-// What a turn of the event loop handed the writer goes in one message, and the outcomes of a
-// commit come back in one: each message wakes the other thread, at the cost of a system call.
 export type ToWriter =
-  | { kind: 'work'; records: { id: number; entry: PaymentEntry }[]; stamps: DeviceStamp[] }
+  | { kind: 'record'; id: number; entry: PaymentEntry }
+  | { kind: 'stamp'; stamp: DeviceStamp }
   | { kind: 'close' }
-export type FromWriter =
-  { kind: 'ready' } | { kind: 'done'; outcomes: { id: number; outcome: PaymentOutcome }[] }
+export type FromWriter = { kind: 'ready' } | { kind: 'done'; id: number; outcome: PaymentOutcome }
 
 // The payments that arrived while the last commit waited for the disk, in one transaction: one
 // commit, and one wait for the disk, for all of them. Each is recorded in a savepoint of its own,
@@ -98,45 +96,28 @@ export async function startPaymentWriter(dbPath: string): Promise<PaymentWriter>
     worker.on('message', (message: FromWriter) => {
       if (message.kind === 'ready') ready()
       else {
-        for (const { id, outcome } of message.outcomes) {
-          waiting.get(id)?.(outcome)
-          waiting.delete(id)
-        }
+        waiting.get(message.id)?.(message.outcome)
+        waiting.delete(message.id)
       }
     })
   })
   worker.on('error', (error) => stop(`The payment writer failed: ${error.message}`))
   worker.on('exit', () => stop('The payment writer has stopped'))
-  let work: Extract<ToWriter, { kind: 'work' }> = { kind: 'work', records: [], stamps: [] }
-  const post = () => {
-    if (stopped === null && (work.records.length > 0 || work.stamps.length > 0)) {
-      worker.postMessage(work)
-    }
-    work = { kind: 'work', records: [], stamps: [] }
-  }
-  // Sent at the end of the turn: by then the turn's requests have all been read.
-  const queue = () => {
-    if (work.records.length === 0 && work.stamps.length === 0) setImmediate(post)
-  }
   return {
     record: (entry) =>
       new Promise<PaymentOutcome>((done) => {
         if (stopped !== null) return done({ error: stopped })
         lastId += 1
         waiting.set(lastId, done)
-        queue()
-        work.records.push({ id: lastId, entry })
+        worker.postMessage({ kind: 'record', id: lastId, entry } satisfies ToWriter)
       }).then(settled),
     stamp: (stamp) => {
-      if (stopped !== null) return
-      queue()
-      work.stamps.push(stamp)
+      if (stopped === null) worker.postMessage({ kind: 'stamp', stamp } satisfies ToWriter)
     },
     close: () =>
       new Promise<void>((done) => {
         if (stopped !== null) return done()
         worker.once('exit', () => done())
-        post()
         worker.postMessage({ kind: 'close' } satisfies ToWriter)
       }),
   }

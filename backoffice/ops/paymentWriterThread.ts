@@ -22,10 +22,9 @@ function flush(): void {
     stamps,
   )
   stamps = []
-  port.postMessage({
-    kind: 'done',
-    outcomes: batch.map((job, i) => ({ id: job.id, outcome: outcomes[i] })),
-  } satisfies FromWriter)
+  batch.forEach((job, i) =>
+    port.postMessage({ kind: 'done', id: job.id, outcome: outcomes[i] } satisfies FromWriter),
+  )
 }
 
 port.on('message', (message: ToWriter) => {
@@ -36,7 +35,7 @@ port.on('message', (message: ToWriter) => {
     return
   }
   if (queue.length === 0 && stamps.length === 0) setImmediate(flush)
-  queue.push(...message.records)
-  stamps.push(...message.stamps)
+  if (message.kind === 'stamp') stamps.push(message.stamp)
+  else queue.push({ id: message.id, entry: message.entry })
 })
 port.postMessage({ kind: 'ready' } satisfies FromWriter)
