@@ -1,6 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto'
 
-import { DatabaseVersion } from '../db/DatabaseVersion'
 import { sql, type Db } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { addressBlock } from './clientAddress'
@@ -35,10 +34,6 @@ export class CredentialChecker {
   private readonly verified = new Map<number, { hash: string; mac: string }>()
   // Checks under way, by address, user ID and password: identical ones share one.
   private readonly pending = new Map<string, Promise<Agent>>()
-  // The agents' rows as read at a version of the database (only rows that exist, so at most
-  // one per agent): every request names its agent, and any commit reads them again.
-  private readonly version: DatabaseVersion
-  private rows = { at: '', byUserId: new Map<string, AgentRow>() }
 
   constructor(
     private readonly db: Db,
@@ -46,7 +41,6 @@ export class CredentialChecker {
     private readonly devices?: DeviceStamps,
   ) {
     this.throttle = new SignInThrottle(limits)
-    this.version = new DatabaseVersion(db)
   }
 
   // The agent of a CREDS header; at once, as a value, when nothing need be waited for, so that
@@ -60,7 +54,7 @@ export class CredentialChecker {
       this.devices?.seen(creds.DEVICEIMEI, agent.id, now)
       return agent
     }
-    const row = this.currentRow(creds.USERID)
+    const row = this.agentRow(creds.USERID)
     const verified = row && this.wasVerified(row, this.mac(creds.PASSWORD))
     if (verified && !this.throttle.holdsBack(creds.USERID, block, now)) return stamped(agentOf(row))
     const same = this.mac(`${block}\n${creds.USERID}\n${creds.PASSWORD}`)
@@ -89,17 +83,6 @@ export class CredentialChecker {
     }
     this.throttle.succeeded(attempt, now)
     return agentOf(row!)
-  }
-
-  private currentRow(userId: string): AgentRow | undefined {
-    const at = this.version.current()
-    if (this.rows.at !== at) this.rows = { at, byUserId: new Map() }
-    let row = this.rows.byUserId.get(userId)
-    if (!row) {
-      row = this.agentRow(userId)
-      if (row) this.rows.byUserId.set(userId, row)
-    }
-    return row
   }
 
   private agentRow(userId: string): AgentRow | undefined {
