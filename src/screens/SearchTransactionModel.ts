@@ -9,6 +9,7 @@ import { ScreenModel } from '../ui/ScreenModel'
 import type { ReceiptInputs } from './account/receiptInputs'
 import {
   agentTransactionList,
+  agentTransactionsValues,
   emptyTransaction,
   type AgentTransaction,
   type AgentTransactionList,
@@ -75,15 +76,10 @@ export class SearchTransactionModel extends ScreenModel<SearchTransactionState> 
   gettingData(creds: UserCreds) {
     if (this.state.loading) return
     this.set({ loading: true })
-    void this.app.service.call(
-      'agentTransactions',
-      creds,
-      { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' },
-      {
-        success: (body, status) => this.loaded(body, status),
-        failure: () => this.loadFailed(),
-      },
-    )
+    void this.app.service.call('agentTransactions', creds, agentTransactionsValues, {
+      success: (body, status) => this.loaded(body, status),
+      failure: () => this.loadFailed(),
+    })
   }
 
   private loaded(body: JsonValue, status: number) {

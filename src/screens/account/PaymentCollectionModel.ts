@@ -19,6 +19,7 @@ import {
   type PaymentInputs,
   type PaymentParams,
 } from '../../service/operations/paymentParams'
+import { agentTransactionsValues } from '../../service/operations/agentTransaction'
 import { findRecordedPayment, type SentPayment } from '../../service/operations/recordedPayment'
 import type { ReceiptInputs } from './receiptInputs'
 
@@ -265,15 +266,10 @@ export class PaymentCollectionModel extends ScreenModel<PaymentCollectionState> 
     const sent = this.lostPayment
     if (sent === null || this.state.checking || this.isDisposed) return
     this.set({ checking: true })
-    void this.app.service.call(
-      'agentTransactions',
-      this.props.userCreds,
-      { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' },
-      {
-        success: (body) => this.checkAnswered(body, sent),
-        failure: (failure) => this.checkFailed(failure),
-      },
-    )
+    void this.app.service.call('agentTransactions', this.props.userCreds, agentTransactionsValues, {
+      success: (body) => this.checkAnswered(body, sent),
+      failure: (failure) => this.checkFailed(failure),
+    })
   }
 
   // The log holds the outcome, never the list: it is the agent's whole history.

@@ -5,6 +5,10 @@ import { isJsonNumber, isRecord, type JsonValue } from '../json'
 import { DifferenceLog, type Reading } from '../differences'
 import { member, shownValue } from '../values'
 
+// What an agentTransactions request carries beside the credentials: the signed-in agent's own
+// transactions are asked for by these fixed values.
+export const agentTransactionsValues = { TYPE: 'ACC', PARAMS: 'QQUZVLHBC' } as const
+
 export const agentTransactionFields = [
   'CUSTOMER_NAME',
   'ACCOUNT_NO',
