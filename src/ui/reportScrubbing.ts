@@ -35,6 +35,9 @@ const quotesSecret = new RegExp(`(${namedSecrets.join('|')})\\W{0,4}[:=]`, 'i')
 const eMail = /[^\s"'<>()@,;:\\]+@[^\s"'<>()@,;:\\]+\.[^\s"'<>()@,;:\\]+/g
 const longNumber = /\d[\d -]{6,}\d/g
 
+// An address without its query or fragment, where a request's values could stand.
+const withoutQuery = (url: string) => url.replace(/[?#].*$/, '')
+
 function scrubText(text: string): string {
   if (quotesSecret.test(text)) return scrubbed
   return text.replace(eMail, scrubbed).replace(longNumber, scrubbed)
@@ -69,7 +72,7 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
     timestamp: breadcrumb.timestamp,
     data: {
       method: data.method,
-      url: typeof data.url === 'string' ? data.url.replace(/[?#].*$/, '') : undefined,
+      url: typeof data.url === 'string' ? withoutQuery(data.url) : undefined,
       status_code: data.status_code,
     },
   }
@@ -106,7 +109,7 @@ export function scrubEvent(event: ErrorEvent, hint?: EventHint): ErrorEvent {
           },
         }
       : {}),
-    ...(request?.url ? { request: { url: request.url.replace(/[?#].*$/, '') } } : {}),
+    ...(request?.url ? { request: { url: withoutQuery(request.url) } } : {}),
     breadcrumbs: kept,
   }
 }
