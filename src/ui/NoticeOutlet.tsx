@@ -30,6 +30,7 @@ import {
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context'
 
 import type { NoticeCenter, NoticeKind, ShownNotice } from '../appServices/notices'
+import { boldFontFamily, fontFamily } from './theme'
 
 export const LayerContext = createContext(0)
 export const NoticeCenterContext = createContext<NoticeCenter | null>(null)
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(255,255,255,0.5)',
   },
-  text: { flex: 1, color: '#fff', fontFamily: 'Nunito-Regular', fontSize: 15 },
+  text: { flex: 1, color: '#fff', fontFamily, fontSize: 15 },
   button: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  buttonText: { color: '#fff', fontFamily: 'Nunito-Bold', fontSize: 15 },
+  buttonText: { color: '#fff', fontFamily: boldFontFamily, fontSize: 15 },
 })
