@@ -201,10 +201,14 @@ test('a payment not recorded yet keeps CHECK PAYMENT, through BACK and PROCEED; 
   expect(late.status).toBe(200)
   const receipt = (JSON.parse(late.text) as Transaction).OBRM_RECEIPT_NO
 
-  rig().proxy.arm('agentTransactions', { kind: 'delay', ms: 2000 })
+  // The check's answer is held until every press is made and the progress is seen: a fixed
+  // delay could run out mid-presses on a busy machine, and the later presses land on the receipt.
+  rig().proxy.arm('agentTransactions', { kind: 'hold', forward: true })
   const sent = await counted(async () => {
     await pressFifty(page, checkPayment(page))
     await expect(checking(page)).toBeVisible()
+    const [check] = await rig().proxy.waitForHeld()
+    check.release()
     await expect(receiptLine(page, receipt)).toBeVisible()
   })
   expect(sent).toEqual({ makePayment: 0, agentTransactions: 1 })
