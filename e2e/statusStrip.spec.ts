@@ -153,16 +153,20 @@ test('a lookup held 12 s: "Still waiting for the service..." from its tenth seco
   await openDesk(page)
   await typeAccount(page, 'CR-1000001')
   rig().proxy.arm('getCustomerInfo', { kind: 'hold', forward: true })
+  // The app's ten seconds start as the lookup leaves, between the press and its arrival at the
+  // proxy, which a busy machine can put a second or more apart: the quiet is counted from before
+  // the press, the strip's latest moment from the arrival.
+  const pressed = Date.now()
   await searchButton(page).click()
   await rig().proxy.waitForHeld()
-  const pressed = Date.now()
+  const arrived = Date.now()
   const waiting = page.getByRole('status').getByText(stillWaiting, { exact: true })
   // Before the tenth second, nothing is said yet.
   await page.waitForTimeout(9000 - (Date.now() - pressed))
   await expect(waiting).toHaveCount(0)
-  await expect(waiting).toBeVisible({ timeout: 2000 })
-  expect(Date.now() - pressed).toBeLessThan(11_000)
-  await page.waitForTimeout(12_000 - (Date.now() - pressed))
+  await expect(waiting).toBeVisible({ timeout: 11_000 - (Date.now() - arrived) })
+  expect(Date.now() - arrived).toBeLessThan(11_000)
+  await page.waitForTimeout(12_000 - (Date.now() - arrived))
   await expect(waiting).toBeVisible()
   const [held] = rig().proxy.held()
   held?.release()
