@@ -42,7 +42,8 @@ export type Moment = { second: number; millisecond: number | null }
 export function momentNamed(text: string): Moment | null {
   const match = dateTime.exec(text)
   if (!match) return null
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number)
+  const fields = match.slice(1, 7).map(Number)
+  const [year, month, day, hour, minute, second] = fields
   const [fraction, utc, sign, offsetHours, offsetMinutes = '0'] = match.slice(7)
   if (utc === undefined && (Number(offsetHours) > 23 || Number(offsetMinutes) > 59)) return null
   const at = new Date(Date.UTC(year, month - 1, day, hour, minute, second))
@@ -56,7 +57,7 @@ export function momentNamed(text: string): Moment | null {
     at.getUTCMinutes(),
     at.getUTCSeconds(),
   ]
-  if (read.some((field, i) => field !== [year, month, day, hour, minute, second][i])) return null
+  if (read.some((field, i) => field !== fields[i])) return null
   const offset =
     utc === undefined
       ? (sign === '-' ? -1 : 1) * (Number(offsetHours) * 3600 + Number(offsetMinutes) * 60)
