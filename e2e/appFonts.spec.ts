@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 
 import { agents, expect, test } from './harness/fixtures'
+import { onPhoneNetwork } from './phoneNetwork'
 import { fillLogin, loginButton } from './steps'
 
 // Each font and App chunk the page fetched, by the start of its request (the page's clock).
@@ -37,14 +38,7 @@ test('Login fetches the regular face alone; the bold face and icons come with th
   await fillLogin(page, agents[1])
   // On a phone's network the App's code takes a while, so that fonts fetched only once its
   // screens draw would be seen to start late.
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
+  await onPhoneNetwork(page)
 
   await loginButton(page).click()
   await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible()

@@ -5,18 +5,10 @@
 import type { Page } from '@playwright/test'
 
 import { agents, expect, test } from './harness/fixtures'
+import { onPhoneNetwork } from './phoneNetwork'
 import { fillLogin, loginButton, signIn } from './steps'
 
 const dashboardAgent = agents[1]
-
-// A phone's network, as the lab's slow 4G has it: 150 ms round trip, 1.6 Mbit/s down and
-// 750 kbit/s up (its kilobits of 1024 bits).
-const phoneNetwork = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
 
 const countOperations = ['totalSubscriberCount', 'openAndClosedComplaintsCount']
 
@@ -53,12 +45,10 @@ function watchScreens() {
 
 type Seen = { samples: [number, string][]; dashboardAt: number; counts: Record<string, number> }
 
-async function onPhoneNetwork(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  // Every file comes over that network again, the App's code included.
+// Every file comes over that network again, the App's code included.
+async function onPhoneNetworkUncached(page: Page) {
+  const cdp = await onPhoneNetwork(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', phoneNetwork)
 }
 
 // The screens seen from `from` on, each once in the order they came, once the Dashboard's
@@ -91,7 +81,7 @@ test('after LOGIN, on a phone network: Login, "Please wait..." and the Dashboard
   page,
 }) => {
   await page.addInitScript(watchScreens)
-  await onPhoneNetwork(page)
+  await onPhoneNetworkUncached(page)
   await fillLogin(page, dashboardAgent)
   const pressed = await page.evaluate(() => performance.now())
   await loginButton(page).click()
@@ -105,7 +95,7 @@ test('a start with a kept sign-in, on a phone network: "Please wait..." and the 
 }) => {
   await signIn(page, dashboardAgent)
   await page.addInitScript(watchScreens)
-  await onPhoneNetwork(page)
+  await onPhoneNetworkUncached(page)
   await page.reload()
   const { screens, countsLeft } = await screensUntilCounts(page, 0)
   expect(screens.join(' > ')).toMatch(/^(launch screen > )?Please wait\.\.\. > Dashboard$/)
