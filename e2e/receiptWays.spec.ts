@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './harness/fixtures'
+import { watchLeaving, watched } from './leaving'
 import { button, openPastReceipt, openScreen, text } from './steps'
 
 const longAddress = 'CR-1000013'
@@ -18,16 +19,6 @@ const papers = [
   { name: 'a 58 mm roll', width: '58mm', height: '120mm' },
   { name: 'an 80 mm roll', width: '80mm', height: '120mm' },
 ]
-
-// The print dialog would leave the page: the press adds the print style and counts itself.
-async function countPrints(page: Page) {
-  await page.addInitScript(() => {
-    Object.assign(window, { prints: 0 })
-    window.print = () => {
-      ;(window as unknown as { prints: number }).prints++
-    }
-  })
-}
 
 // The page printed to PDF (print media) in `file`, read back as text.
 async function printedText(page: Page, file: string, paper: { width: string; height: string }) {
@@ -43,7 +34,8 @@ test('a past receipt printed to PDF holds the whole card on A6 and on 58 mm and 
   page,
   signIn,
 }, testInfo) => {
-  await countPrints(page)
+  // The print dialog would leave the page: the press adds the print style and counts itself.
+  await watchLeaving(page)
   await signIn()
   await openPastReceipt(page, longAddress, 'Rosa Delgado-Fuentes')
   const card = page.locator('#receipt-card')
@@ -56,9 +48,7 @@ test('a past receipt printed to PDF holds the whole card on A6 and on 58 mm and 
   expect(lines.filter((line) => line.includes(' :'))).toHaveLength(11)
 
   await button(page, 'Print receipt').click()
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { prints: number }).prints))
-    .toBe(1)
+  await expect.poll(async () => (await watched(page)).prints).toBe(1)
 
   for (const paper of papers) {
     await test.step(paper.name, async () => {
