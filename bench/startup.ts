@@ -15,6 +15,7 @@ import { startBackoffice } from '../backoffice/server'
 import { DEMO_PASSWORD_DEFAULT } from '../backoffice/settings'
 import { demoAgents } from '../backoffice/seed/seedDatabase'
 import { chromiumPath } from '../e2e/harness/chromium'
+import { phoneNetwork } from '../e2e/phoneNetwork'
 import { bareAppText, serveAppBesideBare } from '../scripts/bareApp'
 import { freePort } from '../scripts/freePort'
 import { repoRoot } from '../scripts/webBuild'
@@ -26,17 +27,10 @@ const SAMPLES = 15
 const SLOW_SAMPLES = 9
 const RATES = [1, 4]
 
-// The lab's slow 4G, as the page-load audit names it: 150 ms round trip, 1.6 Mbit/s down,
-// 750 kbit/s up (its kilobits are 1024 bits), with the CPU four times slower.
-const slow4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-}
+// The lab's slow 4G (the journeys' phone network), with the CPU four times slower.
 const SLOW_CPU = 4
 
-type Throttle = { cpu: number; network?: typeof slow4G }
+type Throttle = { cpu: number; network?: typeof phoneNetwork }
 
 type Ready = 'login' | 'bare' | 'dashboard'
 
@@ -294,7 +288,7 @@ export async function runSlowNetworkStartupBench(): Promise<BenchRow[]> {
       testFaults: false,
       log: () => {},
     })
-    const slow: Throttle = { cpu: SLOW_CPU, network: slow4G }
+    const slow: Throttle = { cpu: SLOW_CPU, network: phoneNetwork }
     const targets: Target[] = [
       { name: 'login', url: served.appUrl, ready: 'login' },
       { name: 'bare', url: served.bareUrl, ready: 'bare' },

@@ -2,7 +2,7 @@
 // 750 kbit/s up (its kilobits of 1024 bits), set through Chromium's DevTools protocol.
 import type { CDPSession, Page } from '@playwright/test'
 
-const phoneNetwork = {
+export const phoneNetwork = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
