@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 
 import {
+  startBackofficeOn,
   startBackofficeProcess,
   startServerProcess,
   stopProcess,
@@ -213,21 +214,6 @@ export async function runLongListBench(): Promise<BenchRow[]> {
 const SIGN_INS = 100
 const SIGN_IN_AGENTS = ['AGENT001', 'AGENT002', 'AGENT003']
 
-// A back office started again on its database: no password has been checked since.
-function restarted(dbPath: string) {
-  return startServerProcess([
-    '--import',
-    'tsx',
-    'backoffice/main.ts',
-    '--db',
-    dbPath,
-    '--port',
-    '0',
-    '--web',
-    dirname(dbPath),
-  ])
-}
-
 // Each on a connection of its own, all sent at once; their times in order.
 async function signInsAtOnce(url: string, users: string[]): Promise<number[]> {
   const agent = new Agent({ keepAlive: false, maxSockets: Infinity })
@@ -257,7 +243,8 @@ export async function runSignInBurstBench(): Promise<BenchRow[]> {
         [alone, [SIGN_IN_AGENTS[0]]],
         [burst, Array.from({ length: SIGN_INS }, (_, i) => SIGN_IN_AGENTS[i % 3])],
       ] as const) {
-        const backoffice = await restarted(dbPath)
+        // Started again on its database: no password has been checked since.
+        const backoffice = await startBackofficeOn(dbPath)
         try {
           const ms = await signInsAtOnce(backoffice.url, [...users])
           times.push(ms[Math.min(ms.length - 1, Math.floor(0.99 * ms.length))])

@@ -27,11 +27,8 @@ export function startServerProcess(args: string[]): Promise<ServerProcess> {
   })
 }
 
-// A back office of its own on a fresh database; `args` are more of the command's arguments.
-export function startBackofficeProcess(
-  dbPath: string,
-  args: string[] = [],
-): Promise<ServerProcess> {
+// A back office on the database as it is; `args` are more of the command's arguments.
+export function startBackofficeOn(dbPath: string, args: string[] = []): Promise<ServerProcess> {
   return startServerProcess([
     '--import',
     'tsx',
@@ -40,11 +37,18 @@ export function startBackofficeProcess(
     dbPath,
     '--port',
     '0',
-    '--reset',
     '--web',
     dirname(dbPath),
     ...args,
   ])
+}
+
+// A back office of its own on a fresh database.
+export function startBackofficeProcess(
+  dbPath: string,
+  args: string[] = [],
+): Promise<ServerProcess> {
+  return startBackofficeOn(dbPath, ['--reset', ...args])
 }
 
 export function stopProcess(child: ChildProcess): Promise<void> {
