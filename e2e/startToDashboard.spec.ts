@@ -64,8 +64,11 @@ async function screensUntilCounts(page: Page, from: number) {
       return countOperations.filter((op) => op in counts)
     })
     .toEqual(countOperations)
-  // A few samples of the Dashboard after its first.
-  await page.waitForTimeout(200)
+  // A few samples of the Dashboard (200 ms of them at the sampler's pace): counted, not slept
+  // for, since a busy machine runs the page's interval late.
+  await expect
+    .poll(async () => (await read()).samples.filter(([, screen]) => screen === 'Dashboard').length)
+    .toBeGreaterThanOrEqual(4)
   const seen = await read()
   const screens = seen.samples
     .filter(([at]) => at >= from)
