@@ -19,6 +19,8 @@ const rowOf = (name: string) => `[role="button"][aria-label="${name}"]`
 async function restingPoint(page: Page, opener: Locator, row: string): Promise<Point> {
   await opener.click()
   const shown = page.locator(rowOf(row))
+  // On show first: two reads of a row not drawn yet would agree on no box at all.
+  await expect(shown).toBeVisible()
   let box = await shown.boundingBox()
   await expect(async () => {
     const before = box
