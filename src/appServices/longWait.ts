@@ -2,6 +2,7 @@
 // way starts a timer of its own when it is first seen; the wait is long from
 // the moment one of those fires until every request that old has its outcome.
 // Nothing here ends a request: the app sets no time-out.
+import { Listeners } from '../service/Listeners'
 import type { RequestsUnderWay, RequestUnderWay } from '../service/RequestsUnderWay'
 import type { Timers } from './AppServices'
 
@@ -15,7 +16,7 @@ export type LongWait = {
 export class ServiceWait implements LongWait {
   private readonly timers = new Map<RequestUnderWay, unknown>()
   private readonly overdue = new Set<RequestUnderWay>()
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new Listeners()
   private waiting = false
 
   constructor(
@@ -28,10 +29,7 @@ export class ServiceWait implements LongWait {
 
   isWaiting = (): boolean => this.waiting
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  subscribe = this.listeners.subscribe
 
   private follow = () => {
     const current = new Set(this.underWay.list)
@@ -56,6 +54,6 @@ export class ServiceWait implements LongWait {
     const waiting = this.overdue.size > 0
     if (waiting === this.waiting) return
     this.waiting = waiting
-    this.listeners.forEach((listener) => listener())
+    this.listeners.emit()
   }
 }

@@ -1,6 +1,8 @@
 // The navigation groups as a small route state. A switch discards the screen
 // shown and creates the target anew (each entry gets a fresh key); nothing
 // keeps a history.
+import { Listeners } from '../service/Listeners'
+
 export const appRoutes = [
   'Dashboard',
   'MakeTransaction',
@@ -32,7 +34,7 @@ function screenOf(route: RouteName): ScreenRoute {
 
 export class Navigator implements Navigation {
   private entry: RouteEntry
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new Listeners()
 
   constructor(start: StartRoute) {
     this.entry = { route: start, key: 0 }
@@ -47,11 +49,8 @@ export class Navigator implements Navigation {
     const target = screenOf(route)
     if (target === this.entry.route) return
     this.entry = { route: target, key: this.entry.key + 1 }
-    this.listeners.forEach((listener) => listener())
+    this.listeners.emit()
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  subscribe = this.listeners.subscribe
 }

@@ -3,6 +3,7 @@
 // stack rather than replace one another, so a load's failure is not hidden by
 // the next load's; each shows for 3000 ms from when it was raised, timed by
 // the app's timers.
+import { Listeners } from '../service/Listeners'
 import type { Timers } from './AppServices'
 
 export type NoticeKind = 'warning' | 'success' | 'danger'
@@ -29,7 +30,7 @@ export class NoticeCenter implements Notices {
   private shownNow: readonly ShownNotice[] = []
   private nextId = 1
   private readonly endings = new Map<number, unknown>()
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new Listeners()
 
   constructor(private readonly timers: Timers) {}
 
@@ -48,7 +49,7 @@ export class NoticeCenter implements Notices {
       id,
       this.timers.setTimeout(() => this.hide(id), noticeDuration),
     )
-    this.emit()
+    this.listeners.emit()
   }
 
   // Ends one strip; the others keep their own time.
@@ -56,20 +57,13 @@ export class NoticeCenter implements Notices {
     if (!this.shownNow.some((on) => on.id === id)) return
     this.stop(id)
     this.shownNow = this.shownNow.filter((on) => on.id !== id)
-    this.emit()
+    this.listeners.emit()
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  subscribe = this.listeners.subscribe
 
   private stop(id: number) {
     this.timers.clearTimeout(this.endings.get(id))
     this.endings.delete(id)
-  }
-
-  private emit() {
-    this.listeners.forEach((listener) => listener())
   }
 }

@@ -11,6 +11,7 @@ import type { RouteName } from '../appServices/navigation'
 import type { AppServices, AppWindow, Clock, Timers } from '../appServices/AppServices'
 import type { Notice } from '../appServices/notices'
 import type { ConnectionState } from '../appServices/connection'
+import { Listeners } from '../service/Listeners'
 import { ServiceWait } from '../appServices/longWait'
 import { ReceiptSender } from '../ui/receipt/ReceiptSender'
 import { FakeReceiptDevice } from './FakeReceiptDevice'
@@ -137,18 +138,15 @@ export class FakeClock implements Clock {
 // A network that comes and goes when the test says.
 export class FakeConnection implements ConnectionState {
   private offline = false
-  private readonly listeners = new Set<() => void>()
+  private readonly listeners = new Listeners()
 
   isOffline = (): boolean => this.offline
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  subscribe = this.listeners.subscribe
 
   setOffline(offline: boolean): void {
     this.offline = offline
-    this.listeners.forEach((listener) => listener())
+    this.listeners.emit()
   }
 }
 

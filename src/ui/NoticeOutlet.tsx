@@ -30,6 +30,7 @@ import {
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context'
 
 import type { NoticeCenter, NoticeKind, ShownNotice } from '../appServices/notices'
+import { Listeners } from '../service/Listeners'
 import { boldFontFamily, fontFamily } from './theme'
 
 export const LayerContext = createContext(0)
@@ -38,7 +39,7 @@ export const NoticeCenterContext = createContext<NoticeCenter | null>(null)
 type Outlet = { id: string; layer: number; order: number }
 
 const outlets: Outlet[] = []
-const listeners = new Set<() => void>()
+const outletListeners = new Listeners()
 let registrations = 0
 
 function topmost(): string | undefined {
@@ -65,13 +66,10 @@ function enlist<T>(list: T[], entry: T, moved: () => void): () => void {
 }
 
 function changed() {
-  listeners.forEach((listener) => listener())
+  outletListeners.emit()
 }
 
-function subscribeOutlets(listener: () => void) {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
+const subscribeOutlets = outletListeners.subscribe
 
 const colours: Record<NoticeKind, string> = {
   warning: '#8a5a00',
@@ -85,11 +83,11 @@ const colours: Record<NoticeKind, string> = {
 type BottomRow = { layer: number; node: { current: HostInstance | null } }
 
 const bottomRows: BottomRow[] = []
-const rowListeners = new Set<() => void>()
+const rowListeners = new Listeners()
 
 // Said by a row whose layout changed, and on every row's coming and going.
 export function rowsMoved() {
-  rowListeners.forEach((listener) => listener())
+  rowListeners.emit()
 }
 
 // Registers the node of a view's bottom row of buttons (BottomButtonRow)
@@ -156,12 +154,7 @@ function useRowBoxes(layer: number, frame: { current: HostInstance | null }) {
     }
   }, [layer, frame])
   // The first reading comes with the frame's first layout.
-  useEffect(() => {
-    rowListeners.add(measure)
-    return () => {
-      rowListeners.delete(measure)
-    }
-  }, [measure])
+  useEffect(() => rowListeners.subscribe(measure), [measure])
   return { rowBoxes, measure }
 }
 

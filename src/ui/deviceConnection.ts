@@ -4,18 +4,19 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network'
 
 import type { ConnectionState } from '../appServices/connection'
+import { Listeners } from '../service/Listeners'
 
 export const isOfflineState = (state: NetworkState): boolean =>
   state.isConnected === false || state.isInternetReachable === false
 
 export function deviceConnection(): ConnectionState {
   let offline = false
-  const listeners = new Set<() => void>()
+  const listeners = new Listeners()
   const take = (state: NetworkState) => {
     const next = isOfflineState(state)
     if (next === offline) return
     offline = next
-    listeners.forEach((listener) => listener())
+    listeners.emit()
   }
   // A report of the listener may come before the first read's answer, which
   // then tells of an older moment: the first read counts only when nothing
@@ -33,10 +34,7 @@ export function deviceConnection(): ConnectionState {
   )
   return {
     isOffline: () => offline,
-    subscribe: (listener) => {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
+    subscribe: listeners.subscribe,
   }
 }
 
