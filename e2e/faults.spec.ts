@@ -15,6 +15,7 @@ import {
   lookUp,
   lostAnswer,
   nextAlert,
+  noticeShown,
   openDesk,
   openReasonDialog,
   pressFifty,
@@ -65,14 +66,6 @@ async function underFault(
     atProxy: rig().proxy.seen(operation) - before.seen,
     atBackoffice: (await rig().requests(operation)) - before.requests,
   }
-}
-
-// A notice, read and then put away with its button so that the next one is seen afresh.
-async function noticeShown(page: Page, shown: string | RegExp, buttonText: string) {
-  const notice = page.getByText(shown, { exact: true })
-  await expect(notice).toBeVisible()
-  await page.getByRole('button', { name: buttonText, exact: true }).last().click()
-  await expect(notice).toBeHidden()
 }
 
 async function alertShown(page: Page, press: () => Promise<void>, message: string) {

@@ -12,6 +12,7 @@ import {
   lookUp,
   lostAnswer,
   nextAlert,
+  noticeShown,
   openDesk,
   pressFifty,
   proceed,
@@ -65,14 +66,6 @@ async function recordedReceipt(params: string): Promise<string> {
   )
   expect(found).toHaveLength(1)
   return found[0].OBRM_RECEIPT_NO
-}
-
-// A notice, read and put away with its button.
-async function notice(page: Page, shown: string) {
-  const strip = text(page, shown)
-  await expect(strip).toBeVisible()
-  await button(page, 'Ok').last().click()
-  await expect(strip).toBeHidden()
 }
 
 // The confirmation of a cash payment of `amount` to `account`, MAKE PAYMENT pressed with the
@@ -133,7 +126,7 @@ test('an answer lost after the payment was recorded ends on its receipt, which i
   expect((await rig().payments()) - payments).toBe(1)
   const receipt = await recordedReceipt(params)
   await expect(receiptLine(page, receipt)).toBeVisible()
-  await notice(page, recorded)
+  await noticeShown(page, recorded, 'Ok')
 
   // The receipt's own senders take it as shown: the text message's copy carries the number.
   await button(page, 'Send receipt as text message').click()
@@ -175,7 +168,7 @@ test('an amount typed with two decimals is found where the list writes it as a n
   expect(numbers).toBeGreaterThan(0)
   await expect(receiptLine(page, await recordedReceipt(params))).toBeVisible()
   await expect(text(page, 'Amount Received : 7.50')).toBeVisible()
-  await notice(page, recorded)
+  await noticeShown(page, recorded, 'Ok')
   expect(errors).toEqual([])
   await close()
 })
@@ -187,7 +180,7 @@ test('a payment not recorded yet keeps CHECK PAYMENT, through BACK and PROCEED; 
   const payments = await rig().payments()
   // The gateway answered in the service's place: nothing reached the back office.
   const params = await payWithAnswerLost(page, 'CR-1000102', '8', { kind: 'reset' })
-  await notice(page, notYet)
+  await noticeShown(page, notYet, 'Ok')
   await expect(checkPayment(page)).toBeVisible()
   await expect(makePayment(page)).toHaveCount(0)
   expect((await rig().payments()) - payments).toBe(0)
@@ -212,7 +205,7 @@ test('a payment not recorded yet keeps CHECK PAYMENT, through BACK and PROCEED; 
     await expect(receiptLine(page, receipt)).toBeVisible()
   })
   expect(sent).toEqual({ makePayment: 0, agentTransactions: 1 })
-  await notice(page, recorded)
+  await noticeShown(page, recorded, 'Ok')
   expect(errors).toEqual([])
   await close()
 })
@@ -228,7 +221,7 @@ test('a check refused with words, or lost, says so and keeps CHECK PAYMENT', asy
     { kind: 'reset' },
     { kind: 'answer', answer: { status: 500, body: 'Transaction search is down' } },
   )
-  await notice(page, 'Transaction search is down')
+  await noticeShown(page, 'Transaction search is down', 'Ok')
   await expect(checkPayment(page)).toBeVisible()
 
   rig().proxy.arm('agentTransactions', {
@@ -240,12 +233,12 @@ test('a check refused with words, or lost, says so and keeps CHECK PAYMENT', asy
     },
   })
   await checkPayment(page).click()
-  await notice(page, 'Try again in a minute')
+  await noticeShown(page, 'Try again in a minute', 'Ok')
 
   rig().proxy.arm('agentTransactions', { kind: 'reset' })
   const sent = await counted(async () => {
     await checkPayment(page).click()
-    await notice(page, noAnswer)
+    await noticeShown(page, noAnswer, 'Ok')
   })
   expect(sent).toEqual({ makePayment: 0, agentTransactions: 1 })
   await expect(checkPayment(page)).toBeVisible()
@@ -278,7 +271,7 @@ test('a transaction of another account, amount or second is not taken for this p
     },
   }
   await payWithAnswerLost(page, 'CR-1000101', '6', { kind: 'reset' }, lookalikes)
-  await notice(page, notYet)
+  await noticeShown(page, notYet, 'Ok')
   await expect(checkPayment(page)).toBeVisible()
   await expect(text(page, 'RECEIPT')).toHaveCount(0)
   expect(errors).toEqual([])

@@ -63,6 +63,15 @@ export async function openAction(page: Page, action: string, title?: string): Pr
   if (title !== undefined) await expect(heading(page, title)).toBeVisible()
 }
 
+// A notice, read and then put away with its button (the newest's, when several are on show),
+// so that the next one is seen afresh.
+export async function noticeShown(page: Page, shown: string | RegExp, buttonText: string) {
+  const notice = page.getByText(shown, { exact: true })
+  await expect(notice).toBeVisible()
+  await button(page, buttonText).last().click()
+  await expect(notice).toBeHidden()
+}
+
 // The reason dialog of "Suspend Plan" or "Reactive Plan", a reason chosen.
 export async function openReasonDialog(page: Page, action: string, reason: string) {
   await openAction(page, action)
