@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 // The lock files this process holds; released when it exits, however it exits short of a kill.
@@ -15,23 +15,31 @@ export function lockDatabase(dbPath: string): () => void {
   const path = `${dbPath}.lock`
   // The lock comes before the database, so on a first start its folder is not there yet.
   mkdirSync(dirname(path), { recursive: true })
-  for (;;) {
-    try {
-      writeFileSync(path, JSON.stringify({ pid: process.pid, database: dbPath }), { flag: 'wx' })
-      break
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-      const holder = holderOf(path)
-      const own = holder === process.pid
-      if (holder !== null && (own ? held.has(path) : isRunning(holder))) {
-        throw new Error(
-          `Database ${dbPath} is in use by another back office (process ${holder}, lock file ` +
-            `${path}): stop it first, or name another file with --db`,
-        )
+  // Written aside and linked into place (which fails where a lock is), so that another back
+  // office starting at once never reads a lock still empty and takes it for a stale one.
+  const aside = `${path}.${process.pid}`
+  writeFileSync(aside, JSON.stringify({ pid: process.pid, database: dbPath }))
+  try {
+    for (;;) {
+      try {
+        linkSync(aside, path)
+        break
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+        const holder = holderOf(path)
+        const own = holder === process.pid
+        if (holder !== null && (own ? held.has(path) : isRunning(holder))) {
+          throw new Error(
+            `Database ${dbPath} is in use by another back office (process ${holder}, lock file ` +
+              `${path}): stop it first, or name another file with --db`,
+          )
+        }
+        // Stale: its process is gone, or it names none.
+        rmSync(path, { force: true })
       }
-      // Stale: its process is gone, or it names none (a process killed while writing it).
-      rmSync(path, { force: true })
     }
+  } finally {
+    rmSync(aside, { force: true })
   }
   held.add(path)
   return () => {
