@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { clientAddress } from './auth/clientAddress'
 import type { Agent, CredentialChecker } from './auth/CredentialChecker'
 import type { Db } from './db/openDatabase'
+import { readInTurn } from './db/turnReads'
 import {
   PagedAnswer,
   sendAnswer,
@@ -138,10 +139,19 @@ type Reply = { status: number; body?: unknown }
 type Layer = (call: Call, next: () => Promise<Reply>) => Promise<Reply>
 
 // The fault switch first, so that a journey's fault meets the request as the network would.
-// Then what any request must pass before anything is read for it: its Host and Origin, then
-// its credentials (the agent every later layer works for). Then the resend window, which
-// answers a resent write without running it again. Last, the operation itself.
-const LAYERS: readonly Layer[] = [faultSwitch, hostAndOrigin, credentials, resendWindow, run]
+// Then what any request must pass before anything is read for it: its Host and Origin. Then the
+// turn's read transaction, which everything read for the request from here on shares with the
+// other requests of the turn. Then the credentials (the agent every later layer works for), and
+// the resend window, which answers a resent write without running it again. Last, the
+// operation itself.
+const LAYERS: readonly Layer[] = [
+  faultSwitch,
+  hostAndOrigin,
+  turnReads,
+  credentials,
+  resendWindow,
+  run,
+]
 
 async function operation(call: Call, name: string): Promise<number> {
   const { context, req, res, cors } = call
@@ -175,6 +185,11 @@ async function faultSwitch({ context, req, res, cors, name }: Call, next: () => 
 
 async function hostAndOrigin(call: Call, next: () => Promise<Reply>) {
   refuseForeign(call, true)
+  return next()
+}
+
+async function turnReads({ context }: Call, next: () => Promise<Reply>) {
+  readInTurn(context.db)
   return next()
 }
 

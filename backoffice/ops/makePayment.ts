@@ -1,3 +1,4 @@
+import { endTurnRead } from '../db/turnReads'
 import { Refusal } from '../http/Refusal'
 import { amountCents } from './money'
 import type { Operation } from './Operation'
@@ -19,10 +20,11 @@ function readCashDate(params: ParamsReader): string {
 }
 
 // The record is read and checked here; the payment writer records it and answers once it is on
-// disk. It is the one operation the writer is handed to.
+// disk, and what is read after the answer sees it. It is the one operation the writer is handed
+// to.
 export const makePayment = (payments: PaymentWriter): Operation => ({
   takes: { PARAMS: 'record' },
-  run: ({ agent, now, headers }) => {
+  run: ({ db, agent, now, headers }) => {
     const params = ParamsReader.of(headers.PARAMS, 'PARAMS')
     const payType = params.text('PAY_TYPE', 20)
     if (!(PAY_TYPES as readonly string[]).includes(payType)) {
@@ -37,16 +39,18 @@ export const makePayment = (payments: PaymentWriter): Operation => ({
     const alternateMobile = params.optionalText('ALTERNATE_MOBILE_NO', 320)
     const alternateEmail = params.optionalText('ALTERNATE_EMAIL_ID', 320)
     const account = readAccountKey(params, { serviceObj: false })
-    return payments.record({
-      agentId: agent.id,
-      account,
-      payType,
-      paidAmount,
-      cents,
-      cashDate,
-      alternateMobile,
-      alternateEmail,
-      now,
-    })
+    return payments
+      .record({
+        agentId: agent.id,
+        account,
+        payType,
+        paidAmount,
+        cents,
+        cashDate,
+        alternateMobile,
+        alternateEmail,
+        now,
+      })
+      .finally(() => endTurnRead(db))
   },
 })

@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db/openDatabase'
+import { writeNow } from '../db/turnReads'
 import { Refusal } from '../http/Refusal'
 import type { ParamsReader } from './ParamsReader'
 
@@ -88,16 +89,14 @@ export function changeService(
   by: { agentId: number; at: number; action: ServiceEvent['action'] },
   change: (row: SubscriberRow) => { reason?: string; detail?: string },
 ): { STATUS: string; ACCOUNT_NO: string } {
-  return db
-    .transaction(() => {
-      const row = accountNamed(db, readAccountKey(params, { serviceObj: true }))
-      if (row.status === 'TERMINATED') {
-        throw new Refusal(409, `The service of account ${row.account_no} is terminated`)
-      }
-      recordServiceEvent(db, { subscriberId: row.id, ...by, ...change(row) })
-      return { STATUS: 'SUCCESS', ACCOUNT_NO: row.account_no }
-    })
-    .immediate()
+  return writeNow(db, () => {
+    const row = accountNamed(db, readAccountKey(params, { serviceObj: true }))
+    if (row.status === 'TERMINATED') {
+      throw new Refusal(409, `The service of account ${row.account_no} is terminated`)
+    }
+    recordServiceEvent(db, { subscriberId: row.id, ...by, ...change(row) })
+    return { STATUS: 'SUCCESS', ACCOUNT_NO: row.account_no }
+  })
 }
 
 export type ServiceEvent = {
