@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -77,14 +78,47 @@ describe('one back office per database', () => {
     await (await start({ dbPath })).close()
   }, 30_000)
 
-  it('takes over the lock of a back office that was killed', async () => {
+  // Started together, each tries the lock at the same moment and keeps what it got for a while.
+  const CONTENDER = `
+const { lockDatabase } = require('./backoffice/db/databaseLock')
+const [dbPath, at] = process.argv.slice(1)
+setTimeout(() => {
+  try {
+    lockDatabase(dbPath)
+    console.log('held')
+  } catch (error) {
+    console.log(error.message)
+  }
+  setTimeout(() => process.exit(0), 1000)
+}, Number(at) - Date.now())`
+
+  const outcome = (child: ChildProcess) =>
+    new Promise<string>((done) => {
+      let out = ''
+      child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()))
+      child.once('exit', () => done(out.trim()))
+    })
+
+  it('of back offices starting at once after one was killed, one takes the database over', async () => {
     const dbPath = join(dir, 'backoffice.sqlite')
     const killed = await startBackofficeProcess(dbPath)
     await new Promise((resolve) => {
       killed.child.once('exit', resolve)
       killed.child.kill('SIGKILL')
     })
-    expect(readFileSync(`${dbPath}.lock`, 'utf8')).toContain(String(killed.child.pid))
+    const at = String(Date.now() + 2000)
+    const contenders = Array.from({ length: 8 }, () =>
+      spawn(process.execPath, ['--import', 'tsx', '-e', CONTENDER, dbPath, at], {
+        cwd: join(__dirname, '..'),
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }),
+    )
+    const outcomes = await Promise.all(contenders.map(outcome))
+    expect(outcomes.filter((text) => text === 'held')).toHaveLength(1)
+    for (const text of outcomes.filter((text) => text !== 'held')) {
+      expect(text).toMatch(`Database ${dbPath} is in use by another back office`)
+    }
+    // Released with its process: the next one starts.
     await (await start({ dbPath })).close()
   }, 30_000)
 })
