@@ -29,6 +29,7 @@ export class PasswordPool {
   // Per address, its waiting checks; addresses in the order of their turns.
   private readonly queues = new Map<string, Job[]>()
   private waiting = 0
+  private closed = false
 
   constructor(
     private readonly size = 2,
@@ -54,6 +55,7 @@ export class PasswordPool {
   }
 
   async close(): Promise<void> {
+    this.closed = true
     const threads = [...this.threads]
     this.threads.clear()
     await Promise.all(threads.map((thread) => thread.terminate()))
@@ -85,7 +87,11 @@ export class PasswordPool {
     const thread = new Worker(THREAD, { eval: true })
     // An idle checker never keeps the process alive.
     thread.unref()
-    thread.on('exit', () => this.threads.delete(thread))
+    // A thread that failed (out of memory, say) is replaced for the checks still waiting.
+    thread.on('exit', () => {
+      this.threads.delete(thread)
+      if (!this.closed) this.next()
+    })
     this.threads.add(thread)
     return thread
   }
