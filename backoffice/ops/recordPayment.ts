@@ -48,15 +48,7 @@ export function recordPayment(db: Db, entry: PaymentEntry): PaymentReceipt {
        alternate_email_id, recorded_at)
      VALUES (@agent, @subscriber, @poid, @payType, @cents, @paidAmount, @cashDate, @receipt,
        'SUCCESS', @alternateMobile, @alternateEmail, @now)`,
-  ).run({
-    ...key,
-    payType: entry.payType,
-    cents: entry.cents,
-    receipt,
-    alternateMobile: entry.alternateMobile,
-    alternateEmail: entry.alternateEmail,
-    now: entry.now,
-  })
+  ).run({ ...entry, ...key, receipt })
   sql(db, 'UPDATE subscribers SET balance_cents = balance_cents - ? WHERE id = ?').run(
     entry.cents,
     row.id,
