@@ -2,7 +2,7 @@ import { nextValue, sql, type Db } from '../db/openDatabase'
 
 // Every plan a subscriber takes gets references of its own, so that two held plans of the
 // same name are told apart by any one of them. All stay well within 2^53.
-export function heldPlanReferences(db: Db) {
+function heldPlanReferences(db: Db) {
   const n = nextValue(db, 'held_plan', 1)
   return {
     pl_id_json: JSON.stringify(500_000 + n),
@@ -13,7 +13,6 @@ export function heldPlanReferences(db: Db) {
 }
 
 export function addHeldPlan(db: Db, subscriberId: number, planId: number, now: number): void {
-  const refs = heldPlanReferences(db)
   sql(
     db,
     `INSERT INTO held_plans (subscriber_id, plan_id, position, pl_id_json, plan_obj_json,
@@ -21,7 +20,7 @@ export function addHeldPlan(db: Db, subscriberId: number, planId: number, now: n
      VALUES (@subscriberId, @planId,
        (SELECT COALESCE(MAX(position), -1) + 1 FROM held_plans WHERE subscriber_id = @subscriberId),
        @pl_id_json, @plan_obj_json, @deal_obj_json, @package_id_json, @now)`,
-  ).run({ subscriberId, planId, now, ...refs })
+  ).run({ subscriberId, planId, now, ...heldPlanReferences(db) })
 }
 
 // The new plan takes the old one's place in the subscriber's order, with fresh references.
