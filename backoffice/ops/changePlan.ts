@@ -2,7 +2,6 @@ import { sql } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import { replaceHeldPlan } from './heldPlans'
 import { planChange } from './planChange'
-import { planByPoid } from './planCatalogue'
 
 // The plan replaced is named by all three of its references; the new one by its POID.
 export const changePlan = planChange(
@@ -26,7 +25,8 @@ export const changePlan = planChange(
     if (!held) {
       throw new Refusal(400, `Account ${row.account_no} holds no plan ${planObj} with that deal`)
     }
-    const next = planByPoid(db, newPoid)
+    const next = sql(db, 'SELECT id FROM plans WHERE poid_json = ?').get(newPoid) as
+      { id: number } | undefined
     if (!next) throw new Refusal(400, `No plan ${newPoid} in the catalogue`)
     replaceHeldPlan(db, held.id, next.id, now)
     return { detail: `${planObj} -> ${newPoid}` }

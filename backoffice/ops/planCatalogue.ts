@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/openDatabase'
+import { sql } from '../db/openDatabase'
 import { Refusal } from '../http/Refusal'
 import type { Operation } from './Operation'
 import { currencyUnits, parseOptional, withoutAbsent } from './subscribers'
@@ -11,7 +11,7 @@ type PlanListRow = {
   service_type: string
 }
 
-export type PlanRow = {
+type PlanRow = {
   id: number
   plan_id_json: string
   code: string
@@ -72,25 +72,4 @@ export const getPlanListByID: Operation = {
     ) as PlanRow[]
     return { ID_BASED_PLAN_LIST: rows.map(idBasedPlan) }
   },
-}
-
-export function planListByReference(db: Db, listIdJson: string): { id: number } | undefined {
-  return sql(db, 'SELECT id FROM plan_lists WHERE list_id_json = ?').get(listIdJson) as
-    { id: number } | undefined
-}
-
-export function planInList(
-  db: Db,
-  listId: number,
-  planIdJson: string,
-  poidJson: string,
-): PlanRow | undefined {
-  return sql(
-    db,
-    'SELECT * FROM plans WHERE plan_list_id = ? AND plan_id_json = ? AND poid_json = ?',
-  ).get(listId, planIdJson, poidJson) as PlanRow | undefined
-}
-
-export function planByPoid(db: Db, poidJson: string): PlanRow | undefined {
-  return sql(db, 'SELECT * FROM plans WHERE poid_json = ?').get(poidJson) as PlanRow | undefined
 }
