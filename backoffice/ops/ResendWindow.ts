@@ -66,6 +66,7 @@ export class ResendWindow {
 
   // The agent looked the account up: what they send next is a new action.
   lookedUp(agentId: number, accountNo: string, now: number): void {
+    this.forgetBefore(now - this.windowMs)
     if (this.answers.size > 0) this.happened(textKey(agentId, textKey(accountNo)), now)
   }
 
