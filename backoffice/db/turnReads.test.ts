@@ -18,11 +18,21 @@ function connections(name: string) {
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
   db.exec('CREATE TABLE t (n INTEGER)')
-  const other = new Database(path)
+  const other = new Database(path, { timeout: 0 })
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM t').get() as { n: number }).n
   const otherWrites = () => other.prepare('INSERT INTO t (n) VALUES (1)').run()
   const otherCount = () => (other.prepare('SELECT COUNT(*) AS n FROM t').get() as { n: number }).n
-  return { db, count, otherWrites, otherCount, close: () => [db, other].map((c) => c.close()) }
+  // Whether a checkpoint could copy the whole log back into the database and start it anew.
+  const logEmptied = () =>
+    (other.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[])[0].busy === 0
+  return {
+    db,
+    count,
+    otherWrites,
+    otherCount,
+    logEmptied,
+    close: () => [db, other].map((c) => c.close()),
+  }
 }
 
 it('reads the turn from one snapshot, and the next turn from a new one', async () => {
@@ -35,6 +45,17 @@ it('reads the turn from one snapshot, and the next turn from a new one', async (
   expect(db.inTransaction).toBe(false)
   readInTurn(db)
   expect(count()).toBe(1)
+  close()
+})
+
+it('holds the log back from a checkpoint only until the turn ends', async () => {
+  const { db, count, otherWrites, logEmptied, close } = connections('checkpoint')
+  readInTurn(db)
+  expect(count()).toBe(0)
+  otherWrites()
+  expect(logEmptied()).toBe(false)
+  await nextTurn()
+  expect(logEmptied()).toBe(true)
   close()
 })
 
