@@ -45,16 +45,18 @@ export async function seedDatabase(
     })
     const catalogue = kind === 'scale' ? [...demoCatalogue, scalePlanList()] : demoCatalogue
     const planIds = insertCatalogue(db, catalogue)
-    const subscribers = [...namedSubscribers, ...generatedSubscribers(random)]
-    const subscriberIds = subscribers.map((seed) =>
-      insertSubscriber(db, seed, agentIds.get(seed.agent)!, planIds, now),
-    )
-    for (const [agentId, ids] of byAgent(subscribers, subscriberIds, agentIds)) {
+    const rounds = new Map<number, number[]>()
+    for (const seed of [...namedSubscribers, ...generatedSubscribers(random)]) {
+      const agentId = agentIds.get(seed.agent)!
+      const id = insertSubscriber(db, seed, agentId, planIds, now)
+      rounds.set(agentId, [...(rounds.get(agentId) ?? []), id])
+    }
+    for (const [agentId, ids] of rounds) {
       insertPayments(db, random, agentId, ids, 3 * 14, 14, now)
       insertComplaints(db, random, ids, now)
     }
     if (kind === 'scale') {
-      const [agentId, ids] = [...byAgent(subscribers, subscriberIds, agentIds)][0]
+      const [agentId, ids] = [...rounds][0]
       insertPayments(db, random, agentId, ids, SCALE_PAYMENTS, 365, now)
     }
     sql(db, 'INSERT INTO meta (key, value) VALUES (?, ?), (?, ?)').run(
@@ -171,19 +173,6 @@ function insertSubscriber(
     addHeldPlan(db, id, planId, now - 60 * DAY_MS)
   }
   return id
-}
-
-function byAgent(
-  seeds: SubscriberSeed[],
-  ids: number[],
-  agentIds: Map<string, number>,
-): Map<number, number[]> {
-  const groups = new Map<number, number[]>()
-  seeds.forEach((seed, i) => {
-    const agentId = agentIds.get(seed.agent)!
-    groups.set(agentId, [...(groups.get(agentId) ?? []), ids[i]])
-  })
-  return groups
 }
 
 // Payments spread over the last `days` days, every mode taken, none later than an hour ago.
