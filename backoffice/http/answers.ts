@@ -10,15 +10,11 @@ import { accepts } from './precompressed'
 // they take Node's short way; set one by one, every header would be checked and stored twice.
 export type CorsList = readonly string[]
 
-function writeHead(res: ServerResponse, status: number, cors: CorsList, own: string[]): void {
-  res.writeHead(status, [...cors, ...own])
-}
-
 const JSON_TYPE = ['Content-Type', 'application/json; charset=utf-8', 'Cache-Control', 'no-store']
 
 // A whole answer at once: `text` of the type `own` names.
 function send(res: ServerResponse, status: number, cors: CorsList, own: string[], text = '') {
-  writeHead(res, status, cors, [...own, 'Content-Length', String(Buffer.byteLength(text))])
+  res.writeHead(status, [...cors, ...own, 'Content-Length', String(Buffer.byteLength(text))])
   res.end(text)
 }
 
@@ -43,7 +39,7 @@ export function sendText(res: ServerResponse, status: number, text: string, cors
 
 // An answer with no body (a preflight's).
 export function sendEmpty(res: ServerResponse, status: number, cors: CorsList): void {
-  writeHead(res, status, cors, [])
+  res.writeHead(status, [...cors])
   res.end()
 }
 
@@ -75,7 +71,7 @@ export async function sendAnswer(
   const coding = !worth ? null : ['br', 'gzip'].find((name) => accepts(acceptEncoding, name))
   const own = [...JSON_TYPE, 'Vary', 'Accept-Encoding']
   if (!paged && !coding) return send(res, 200, cors, own, body)
-  writeHead(res, 200, cors, coding ? [...own, 'Content-Encoding', coding] : own)
+  res.writeHead(200, [...cors, ...own, ...(coding ? ['Content-Encoding', coding] : [])])
   let sink: Writable = res
   if (coding) {
     const quality = { [constants.BROTLI_PARAM_QUALITY]: 4 }
