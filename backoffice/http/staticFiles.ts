@@ -117,14 +117,10 @@ export class StaticFiles {
     let kept = file === undefined ? undefined : this.files.get(file)
     if (file === undefined || kept === undefined || Date.now() - kept.checked >= RECHECK_MS) {
       file = (await this.find(urlPath)) ?? undefined
-      if (file === undefined) {
-        this.paths.delete(urlPath)
-        sendRefusal(res, 404, 'Not found', [])
-        return 404
-      }
-      kept = await this.read(urlPath, file)
+      if (file === undefined) this.paths.delete(urlPath)
+      else kept = await this.read(urlPath, file)
     }
-    if (!kept) {
+    if (file === undefined || !kept) {
       sendRefusal(res, 404, 'Not found', [])
       return 404
     }
@@ -150,11 +146,7 @@ export class StaticFiles {
       ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
       ...validated,
     })
-    if (req.method === 'HEAD') {
-      res.end()
-      return 200
-    }
-    res.end(sent.body)
+    res.end(req.method === 'HEAD' ? undefined : sent.body)
     return 200
   }
 
@@ -167,10 +159,9 @@ export class StaticFiles {
   // The file and its encoded forms, from memory while those on disk are the ones read, else
   // read anew; none for a file larger than any of a web build, which is not served.
   private async read(urlPath: string, file: string): Promise<Kept | undefined> {
-    const statOf = (path: string) => stat(path).catch(() => null)
     const [info, ...encodedInfo] = await Promise.all([
       stat(file),
-      ...ENCODINGS.map(({ suffix }) => statOf(file + suffix)),
+      ...ENCODINGS.map(({ suffix }) => stat(file + suffix).catch(() => null)),
     ])
     const now = Date.now()
     const kept = this.files.get(file)
@@ -211,10 +202,8 @@ export class StaticFiles {
     }
     this.paths.delete(urlPath)
     this.paths.set(urlPath, file)
-    for (const oldest of this.paths.keys()) {
-      if (this.paths.size <= MAX_KEPT_PATHS) break
-      this.paths.delete(oldest)
-    }
+    // One path is added at a time: the one read longest ago makes room for it.
+    if (this.paths.size > MAX_KEPT_PATHS) this.paths.delete(this.paths.keys().next().value!)
     return this.files.get(file)
   }
 
