@@ -29,15 +29,13 @@ const COMPRESSIBLE = new Set([
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true })
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name))
-}
-
 // Writes the .br and .gz of every compressible file under dir, at the strongest settings: they
 // are made once and sent many times.
 export async function precompressFolder(dir: string): Promise<void> {
-  const files = (await filesUnder(dir)).filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()))
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true })
+  const files = entries
+    .filter((e) => e.isFile() && COMPRESSIBLE.has(extname(e.name).toLowerCase()))
+    .map((e) => join(e.parentPath, e.name))
   await Promise.all(
     files.map(async (file) => {
       const bytes = await readFile(file)
