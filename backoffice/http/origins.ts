@@ -49,14 +49,9 @@ export class AllowedOrigins {
 // The origin a URL names, as browsers send it in Origin: scheme, host and port only. Anything
 // else in it (a path, a query, user details) is refused, since no page has such an origin.
 export function originOf(url: string): string {
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    throw new Error(`${url} is not an origin such as https://desk.example.net`)
-  }
-  const bare = parsed.pathname === '/' && !parsed.search && !parsed.hash && !parsed.username
-  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !bare) {
+  const parsed = URL.parse(url)
+  const bare = parsed?.pathname === '/' && !parsed.search && !parsed.hash && !parsed.username
+  if (!bare || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
     throw new Error(`${url} is not an origin such as https://desk.example.net`)
   }
   return parsed.origin
