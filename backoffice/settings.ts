@@ -118,12 +118,11 @@ export function settingsFromEnvironment(
     allowOrigins: list('BACKOFFICE_ALLOW_ORIGINS', originOf),
     trustProxies: list('BACKOFFICE_TRUST_PROXIES', proxyAddress),
     signInLimits: {
+      ...defaultSignInLimits,
       perUser: whole('BACKOFFICE_SIGNIN_USER_FAILURES', defaultSignInLimits.perUser),
       perAddress: whole('BACKOFFICE_SIGNIN_ADDRESS_FAILURES', defaultSignInLimits.perAddress),
       windowMs:
         whole('BACKOFFICE_SIGNIN_WINDOW_MINUTES', defaultSignInLimits.windowMs / 60_000) * 60_000,
-      refusalPauseMs: defaultSignInLimits.refusalPauseMs,
-      maxSlowdownMs: defaultSignInLimits.maxSlowdownMs,
     },
   }
 }
