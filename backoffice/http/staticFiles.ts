@@ -142,7 +142,7 @@ export class StaticFiles {
     }
     res.writeHead(200, {
       'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': sent.size,
+      'Content-Length': sent.body.length,
       ...(sent.encoding !== null && { 'Content-Encoding': sent.encoding }),
       ...validated,
     })
@@ -217,8 +217,7 @@ export class StaticFiles {
 // whether the build holds any encoded form of it, so that caches learn that the answer depends
 // on Accept-Encoding.
 function keptVariant(kept: Kept, acceptEncoding: string | undefined) {
-  const varies = kept.encoded.size > 0
   const name = ENCODINGS.find((e) => kept.encoded.has(e.name) && accepts(acceptEncoding, e.name))
   const { body, etag } = name ? kept.encoded.get(name.name)! : kept.plain
-  return { size: body.length, encoding: name?.name ?? null, varies, body, etag }
+  return { encoding: name?.name ?? null, varies: kept.encoded.size > 0, body, etag }
 }
