@@ -37,6 +37,7 @@ describe('parseCliOptions', () => {
     [['--verbose']],
     [['--allow-origin', 'desk.example.net']],
     [['--allow-origin', 'https://desk.example.net/app']],
+    [['--allow-origin', 'https://:secret@desk.example.net']],
     [['--public-url', 'desk.example.net']],
     [['--trust-proxy', 'proxy.example.net']],
   ])('refuses %j with the usage line', (args) => {

@@ -50,7 +50,12 @@ export class AllowedOrigins {
 // else in it (a path, a query, user details) is refused, since no page has such an origin.
 export function originOf(url: string): string {
   const parsed = URL.parse(url)
-  const bare = parsed?.pathname === '/' && !parsed.search && !parsed.hash && !parsed.username
+  const bare =
+    parsed?.pathname === '/' &&
+    !parsed.search &&
+    !parsed.hash &&
+    !parsed.username &&
+    !parsed.password
   if (!bare || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
     throw new Error(`${url} is not an origin such as https://desk.example.net`)
   }
